@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment at build time; nothing secret lives in the repository.
+const DEFAULT_API_URL = 'https://zenvira.app';
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value?.toLowerCase() === 'true';
+}
+
+function testProfiles(raw: string | undefined): unknown[] {
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    throw new Error('ZENVIRA_TEST_PROFILES must be a JSON list of {label, identificador, senha}.');
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const allowTestProfiles = flag(process.env.ZENVIRA_ALLOW_TEST_PROFILES);
+  const projectId = process.env.ZENVIRA_PUSH_PROJECT_ID || undefined;
+  return {
+    ...config,
+    name: 'Zenvira',
+    slug: 'zenvira',
+    scheme: 'zenvira',
+    version: process.env.ZENVIRA_APP_VERSION || '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    backgroundColor: '#090909',
+    android: {
+      package: 'com.zenvira.cliente',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
+    plugins: [
+      'expo-secure-store',
+      './plugins/withNoCleartextTraffic',
+      [
+        'expo-notifications',
+        { color: '#ec0b64', defaultChannel: 'zenvira-alertas', icon: './assets/notification-icon.png' },
+      ],
+    ],
+    extra: {
+      apiUrl: process.env.ZENVIRA_API_URL || DEFAULT_API_URL,
+      defaultApiUrl: DEFAULT_API_URL,
+      allowTestProfiles,
+      // Accounts are carried only by builds that allow them, so a release bundle holds none.
+      testProfiles: allowTestProfiles ? testProfiles(process.env.ZENVIRA_TEST_PROFILES) : [],
+      ...(projectId ? { eas: { projectId } } : {}),
+    },
+  };
+};

@@ -1,0 +1,51 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Native and browser services are reached only through src/platform/.
+const platformOnly = {
+  paths: [
+    { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/storage.' },
+    { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+    { name: 'expo-notifications', message: 'Use src/platform/push.' },
+    { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
+    { name: 'expo-constants', message: 'Use src/platform/config.' },
+    { name: 'expo-application', message: 'Use src/platform/config.' },
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Linking', 'AppState', 'Keyboard'],
+      message: 'Use the adapters in src/platform/.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'data/', '.tmp/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

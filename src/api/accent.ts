@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+
+import { api } from './client';
+import { asRecord, asText } from './json';
+import { getUser, type User } from './session';
+import { storage } from '../platform/storage';
+
+export const CLIENTE_ACCENT_CACHE_KEY = '@zenvira/cliente_accent_color';
+export const DEFAULT_ACCENT = '#6D7BFF';
+
+type AccentListener = (scope: string, color: string) => void;
+
+const memory = new Map<string, string>();
+const inFlight = new Map<string, Promise<unknown>>();
+const listeners = new Set<AccentListener>();
+
+export function getScopeFromUser(user: User | null | undefined): string {
+  const id = asText(user?.id);
+  if (!user || !id) return 'guest';
+  return `${asText(user.role) || 'user'}:${id}`;
+}
+
+export function getStorageKey(scope: string): string {
+  return `${CLIENTE_ACCENT_CACHE_KEY}:${scope || 'guest'}`;
+}
+
+async function getCurrentScope(): Promise<string> {
+  try {
+    return getScopeFromUser(await getUser());
+  } catch {
+    return 'guest';
+  }
+}
+
+function notifyAccentListeners(scope: string, color: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(scope, color);
+    } catch {
+      // One failing screen must not keep the others from the new colour.
+    }
+  }
+}
+
+export async function saveClienteAccentCache(color: unknown): Promise<void> {
+  const scope = await getCurrentScope();
+  const value = asText(color);
+  memory.set(scope, value);
+  notifyAccentListeners(scope, value);
+  try {
+    if (value) await storage.setItem(getStorageKey(scope), value);
+    else await storage.removeItem(getStorageKey(scope));
+  } catch {
+    // The colour in memory still serves this run.
+  }
+}
+
+function dashboardRequest(scope: string): Promise<unknown> {
+  let running = inFlight.get(scope);
+  if (!running) {
+    running = api.get('/cliente/dashboard');
+    inFlight.set(scope, running);
+    const done = () => {
+      if (inFlight.get(scope) === running) inFlight.delete(scope);
+    };
+    running.then(done, done);
+  }
+  return running;
+}
+
+/** The reseller's colour for the signed-in client: memory, then device, then server. */
+export function useClienteAccent(fallback: string = DEFAULT_ACCENT): string {
+  const [color, setColor] = useState(fallback);
+
+  useEffect(() => {
+    let open = true;
+    let scope: string | null = null;
+    setColor(fallback);
+    const listener: AccentListener = (toldScope, told) => {
+      if (open && scope !== null && toldScope === scope) setColor(told || fallback);
+    };
+    listeners.add(listener);
+
+    (async () => {
+      const current = await getCurrentScope();
+      if (!open) return;
+      scope = current;
+      const inMemory = memory.get(current) ?? '';
+      if (inMemory) setColor(inMemory);
+      let onDevice = '';
+      try {
+        onDevice = (await storage.getItem(getStorageKey(current))) ?? '';
+      } catch {
+        onDevice = '';
+      }
+      if (!open) return;
+      if (onDevice) {
+        memory.set(current, onDevice);
+        setColor(onDevice);
+      }
+      try {
+        const answer = await dashboardRequest(current);
+        const served = asText(asRecord(asRecord(answer).cliente).cor_principal);
+        const chosen = served || onDevice || inMemory || fallback;
+        if (!open) return;
+        memory.set(current, chosen);
+        setColor(chosen);
+        notifyAccentListeners(current, chosen);
+        await storage.setItem(getStorageKey(current), chosen).catch(() => undefined);
+      } catch {
+        if (open && !inMemory && !onDevice) setColor(fallback);
+      }
+    })();
+
+    return () => {
+      open = false;
+      listeners.delete(listener);
+    };
+  }, [fallback]);
+
+  return color;
+}
+
+/** Forgets the colours held in memory; used by tests only. */
+export function resetAccentForTests(): void {
+  memory.clear();
+  inFlight.clear();
+  listeners.clear();
+}

@@ -1,0 +1,71 @@
+import { asText, isRecord, type JsonRecord } from './json';
+import { storage } from '../platform/storage';
+import { tokenStore } from '../platform/secureStore';
+
+export const USER_KEY = '@zenvira_app_cliente/user';
+export const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
+
+export type User = JsonRecord;
+export type SessionListener = (user: User | null) => void;
+export type RememberedCredentials = { identificador: string };
+
+const listeners = new Set<SessionListener>();
+
+function notifySessionChanged(user: User | null): void {
+  for (const listener of [...listeners]) listener(user);
+}
+
+export async function saveSession(answer: { token?: unknown; user?: unknown }): Promise<void> {
+  const token = typeof answer.token === 'string' ? answer.token : '';
+  const user = isRecord(answer.user) ? answer.user : {};
+  await tokenStore.set(token);
+  await storage.setItem(USER_KEY, JSON.stringify(user));
+  notifySessionChanged(user);
+}
+
+export async function getToken(): Promise<string | null> {
+  return (await tokenStore.get()) || null;
+}
+
+/** The stored user record; fails when the entry is not valid JSON. */
+export async function getUser(): Promise<User | null> {
+  const raw = await storage.getItem(USER_KEY);
+  if (!raw) return null;
+  const user: unknown = JSON.parse(raw);
+  return isRecord(user) ? user : null;
+}
+
+export async function clearSession(): Promise<void> {
+  await tokenStore.remove();
+  await storage.removeItem(USER_KEY);
+  notifySessionChanged(null);
+}
+
+export function subscribeSession(listener: SessionListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export async function saveRememberedCredentials(credentials: { identificador?: unknown }): Promise<void> {
+  const identificador = asText(credentials.identificador);
+  await storage.setItem(REMEMBER_KEY, JSON.stringify({ identificador }));
+}
+
+/** The remembered login identifier; purges a password written there by an earlier version. */
+export async function getRememberedCredentials(): Promise<RememberedCredentials | null> {
+  const raw = await storage.getItem(REMEMBER_KEY);
+  if (!raw) return null;
+  const decoded: unknown = JSON.parse(raw);
+  const record = isRecord(decoded) ? decoded : {};
+  const identificador = asText(record.identificador);
+  if (asText(record.senha) !== '') {
+    await storage.setItem(REMEMBER_KEY, JSON.stringify({ identificador }));
+  }
+  return { identificador };
+}
+
+export async function clearRememberedCredentials(): Promise<void> {
+  await storage.removeItem(REMEMBER_KEY);
+}

@@ -1,0 +1,82 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppUpdateGate } from './AppUpdateGate';
+import { navigateTo, resolveNotificationRoute } from './navigation';
+import { RequiredPermissionsGate } from './RequiredPermissionsGate';
+import { ThemedNavigation } from './ThemedNavigation';
+import { clearApiCache, setUnauthorizedHandler } from '../api/client';
+import { asRecord } from '../api/json';
+import { clearSession, getUser, subscribeSession, type User } from '../api/session';
+import {
+  addPushListeners,
+  startNotificationFallback,
+  unregisterPushTokens,
+  type PushResponse,
+} from '../notifications/push';
+import { colors } from '../ui/palette';
+import { ThemeProvider } from '../ui/theme';
+
+/** Opens the screen a tapped notification speaks of; while signed out only Login exists. */
+function openNotification(response: PushResponse): void {
+  const content = asRecord(response?.notification?.request?.content);
+  const route = resolveNotificationRoute({ ...asRecord(content.data), title: content.title, body: content.body });
+  if (route) navigateTo(route);
+}
+
+export default function App() {
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    getUser()
+      .then(
+        (stored) => open && setUser(stored),
+        () => undefined,
+      )
+      .finally(() => open && setLoading(false));
+    const unsubscribe = subscribeSession((next) => setUser(next));
+    setUnauthorizedHandler(() => setUser(null));
+    return () => {
+      open = false;
+      unsubscribe();
+      setUnauthorizedHandler(null);
+    };
+  }, []);
+
+  useEffect(() => startNotificationFallback(user), [user]);
+  useEffect(() => addPushListeners({ onResponse: openNotification }), [user]);
+
+  const logout = useCallback(async () => {
+    await unregisterPushTokens().catch(() => undefined);
+    clearApiCache();
+    await clearSession().catch(() => undefined);
+    setUser(null);
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.shellSpinner} />
+      </View>
+    );
+  }
+
+  return (
+    <AppErrorBoundary>
+      <StatusBar style="light" />
+      <ThemeProvider>
+        <ThemedNavigation user={user} setUser={setUser} onLogout={logout} />
+        <AppUpdateGate />
+        <RequiredPermissionsGate user={user} />
+      </ThemeProvider>
+    </AppErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.shellBackground },
+});

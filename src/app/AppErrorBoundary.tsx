@@ -1,0 +1,53 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ROOT_TEXTS } from '../ui/texts/app';
+
+type Props = { children: ReactNode };
+type State = { error: Error | null; attempt: number };
+
+// Fixed light colours: the theme lives inside the boundary and may be what failed.
+const panel = { background: '#f8fafc', title: '#0f172a', message: '#475569', button: '#2563eb', buttonText: '#ffffff' };
+
+export class AppErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(_error: Error, _info: ErrorInfo): void {
+    // The panel is the whole report: the app writes no log.
+  }
+
+  private retry = () => {
+    this.setState(({ attempt }) => ({ error: null, attempt: attempt + 1 }));
+  };
+
+  render() {
+    const { error, attempt } = this.state;
+    if (!error) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.panel}>
+        <Text style={styles.title}>{ROOT_TEXTS.errorTitle}</Text>
+        <Text style={styles.message}>{error.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ROOT_TEXTS.retry}
+          onPress={this.retry}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{ROOT_TEXTS.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: panel.background },
+  title: { fontSize: 20, fontWeight: '800', color: panel.title, textAlign: 'center' },
+  message: { marginTop: 10, fontSize: 14, color: panel.message, textAlign: 'center' },
+  button: { marginTop: 20, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 12, backgroundColor: panel.button },
+  buttonText: { color: panel.buttonText, fontWeight: '700' },
+});

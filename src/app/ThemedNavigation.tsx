@@ -1,0 +1,115 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  getStackScreenOptions,
+  globalNavigator,
+  navigationRef,
+  resolveClienteNavActive,
+  shouldShowGlobalBottomNav,
+  stackIdentity,
+  type RootStackParamList,
+} from './navigation';
+import type { User } from '../api/session';
+import { LoginScreen } from '../auth/LoginScreen';
+import { ChatCliente } from '../support/ChatCliente';
+import { ClienteDashboard } from '../dashboard/ClienteDashboard';
+import { ClienteFeed } from '../content/ClienteFeed';
+import { ClienteNovidades } from '../content/ClienteNovidades';
+import { Notificacoes } from '../notifications/Notificacoes';
+import { ClientePagamento } from '../payment/ClientePagamento';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { ROOT_TEXTS } from '../ui/texts/app';
+import { useTheme, type Palette } from '../ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Room the app-level bottom bar needs under the stack.
+const GLOBAL_NAV_SPACE = 96;
+
+type Props = {
+  user: User | null;
+  setUser: (user: User | null) => void;
+  onLogout: () => Promise<void>;
+};
+
+function navigationTheme(isDark: boolean, theme: Palette): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: theme.primary,
+      background: theme.background,
+      card: theme.surface,
+      text: theme.text,
+      border: theme.border,
+      notification: theme.primary,
+    },
+  };
+}
+
+export function ThemedNavigation({ user, setUser, onLogout }: Props) {
+  const { isDark, theme } = useTheme();
+  const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);
+  const identity = useRef<string | null>(null);
+  const navTheme = useMemo(() => navigationTheme(isDark, theme), [isDark, theme]);
+
+  useEffect(() => {
+    const next = stackIdentity(user);
+    if (identity.current === null || identity.current === next) {
+      identity.current = next;
+      return;
+    }
+    identity.current = next;
+    if (!navigationRef.isReady()) return;
+    // Replacing the whole history keeps the back control from reaching the previous identity's screens.
+    const route = user ? 'Home' : 'Login';
+    navigationRef.reset({ index: 0, routes: [{ name: route }] });
+    setCurrentRoute(route);
+  }, [user]);
+
+  const readRoute = () => setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+  const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
+
+  return (
+    <View style={[styles.area, { backgroundColor: theme.background }]}>
+      <View style={[styles.area, showGlobalNav && { paddingBottom: GLOBAL_NAV_SPACE }]}>
+        <NavigationContainer ref={navigationRef} theme={navTheme} onReady={readRoute} onStateChange={readRoute}>
+          <Stack.Navigator screenOptions={({ route }) => getStackScreenOptions(route.name, theme)}>
+            {user ? (
+              <>
+                <Stack.Screen name="Home" options={{ headerShown: false }}>
+                  {(props) => <ClienteDashboard {...props} user={user} onLogout={onLogout} />}
+                </Stack.Screen>
+                <Stack.Screen
+                  name="Notificacoes"
+                  component={Notificacoes}
+                  options={{ headerShown: true, title: ROOT_TEXTS.notificationsTitle }}
+                />
+                <Stack.Screen name="ClienteNovidades" component={ClienteNovidades} options={{ headerShown: false }} />
+                <Stack.Screen name="ClienteFeed" component={ClienteFeed} options={{ headerShown: false }} />
+                <Stack.Screen name="ChatCliente" component={ChatCliente} options={{ headerShown: false }} />
+                <Stack.Screen name="ClientePagamento" component={ClientePagamento} options={{ headerShown: false }} />
+              </>
+            ) : (
+              <Stack.Screen name="Login" options={{ headerShown: false }}>
+                {() => <LoginScreen onLogin={setUser} />}
+              </Stack.Screen>
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+      {showGlobalNav ? (
+        <ClientBottomNav active={resolveClienteNavActive(currentRoute)} navigation={globalNavigator} accent={theme.primary} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});

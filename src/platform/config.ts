@@ -1,0 +1,33 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+// Build constants written by app.config.ts at build time.
+type Extra = {
+  apiUrl?: unknown;
+  defaultApiUrl?: unknown;
+  allowTestProfiles?: unknown;
+  testProfiles?: unknown;
+  eas?: { projectId?: unknown };
+};
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const config = {
+  apiUrl: (): string => text(extra().apiUrl),
+  defaultApiUrl: (): string => text(extra().defaultApiUrl),
+  /** The version written in the build configuration, or absent. */
+  configuredVersion: (): string | null => text(Constants.expoConfig?.version) || null,
+  /** The installed package's version name; absent on web and in development hosts. */
+  installedVersion: (): string | null => text(Application.nativeApplicationVersion) || null,
+  /** The push project identifier, from the two places a build may carry it. */
+  pushProjectId: (): string | null =>
+    text(extra().eas?.projectId) || text((Constants as { easConfig?: { projectId?: unknown } }).easConfig?.projectId) || null,
+  allowTestProfiles: (): boolean => extra().allowTestProfiles === true,
+  testProfiles: (): unknown => extra().testProfiles,
+};

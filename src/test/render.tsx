@@ -1,0 +1,52 @@
+// Renders a screen the way the app does: inside the theme and a real screen stack, with every
+// other route registered as a marker screen so navigation can be asserted by what shows.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import type { RouteName } from '../app/navigation';
+import { ThemeProvider } from '../ui/theme';
+
+const ROUTES: RouteName[] = ['Home', 'Notificacoes', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento', 'Login'];
+
+type AnyProps = Record<string, unknown>;
+const Stack = createNativeStackNavigator<Record<string, undefined>>();
+
+function Marker({ name }: { name: string }) {
+  return <Text>{`route:${name}`}</Text>;
+}
+
+/** Mounts `Screen` as the route `as` (default the first route) with its navigation and extra props. */
+export function renderScreen<P extends AnyProps>(
+  Screen: ComponentType<P>,
+  props: Partial<P> = {},
+  options: { as?: RouteName } = {},
+) {
+  const name = options.as ?? 'Home';
+  return render(
+    <ThemeProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          {ROUTES.map((route) =>
+            route === name ? (
+              <Stack.Screen key={route} name={route}>
+                {(nav) => <Screen {...(nav as unknown as P)} {...(props as P)} />}
+              </Stack.Screen>
+            ) : (
+              <Stack.Screen key={route} name={route}>
+                {() => <Marker name={route} />}
+              </Stack.Screen>
+            ),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
+  );
+}
+
+/** Mounts a piece of interface inside the theme. */
+export function renderWithTheme(ui: ReactElement) {
+  return render(<ThemeProvider>{ui}</ThemeProvider>);
+}

@@ -1,0 +1,20 @@
+// Every test runs against the in-memory platform adapters, never the native libraries.
+import { resetAccentForTests } from '../api/accent';
+import { resetApiClientForTests } from '../api/client';
+import { resetPlatformMocks } from './platformMocks';
+
+jest.mock('../platform/storage', () => ({ storage: jest.requireActual('./platformMocks').storage }));
+jest.mock('../platform/secureStore', () => ({ tokenStore: jest.requireActual('./platformMocks').tokenStore }));
+jest.mock('../platform/config', () => ({ config: jest.requireActual('./platformMocks').config }));
+jest.mock('../platform/alert', () => ({ alert: jest.requireActual('./platformMocks').alert }));
+jest.mock('../platform/links', () => ({ links: jest.requireActual('./platformMocks').links }));
+jest.mock('../platform/clipboard', () => ({ clipboard: jest.requireActual('./platformMocks').clipboard }));
+jest.mock('../platform/appState', () => ({ onForeground: jest.requireActual('./platformMocks').onForeground }));
+jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual('./platformMocks').onKeyboardChange }));
+
+beforeEach(() => {
+  resetPlatformMocks();
+  resetApiClientForTests();
+  resetAccentForTests();
+  jest.clearAllMocks();
+});
