@@ -149,14 +149,15 @@ export async function cachedGet(path: string, options: CachedGetOptions = {}): P
     const running = inFlight.get(key);
     if (running) return running;
   }
+  // Whichever request of the key ends first frees it, even when a forced one replaced it.
   const pending = request(path).then(
     (data) => {
       responseCache.set(key, { data, expiresAt: Date.now() + ttl });
-      if (inFlight.get(key) === pending) inFlight.delete(key);
+      inFlight.delete(key);
       return data;
     },
     (error: unknown) => {
-      if (inFlight.get(key) === pending) inFlight.delete(key);
+      inFlight.delete(key);
       throw error;
     },
   );

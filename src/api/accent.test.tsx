@@ -1,0 +1,73 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, saveClienteAccentCache, useClienteAccent } from './accent';
+import { saveSession } from './session';
+import { installFakeServer } from '../test/fakeServer';
+import { memoryStore } from '../test/platformMocks';
+
+function Swatch({ name }: { name: string }) {
+  return <Text>{`${name}=${useClienteAccent()}`}</Text>;
+}
+
+const dashboard = (cor?: string) => ({ cliente: cor ? { cor_principal: cor } : {} });
+
+beforeEach(async () => {
+  await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+});
+
+describe('client accent colour', () => {
+  it('scopes by role and id, "user" for a missing role, guest without id', () => {
+    expect(getScopeFromUser({ id: 7, role: 'cliente' })).toBe('cliente:7');
+    expect(getScopeFromUser({ id: 7 })).toBe('user:7');
+    expect(getScopeFromUser({ role: 'cliente' })).toBe('guest');
+    expect(getScopeFromUser(null)).toBe('guest');
+  });
+
+  it('two screens opened together share one dashboard request and take the server colour', async () => {
+    const server = installFakeServer({ 'GET /cliente/dashboard': dashboard('#112233') });
+    render(
+      <>
+        <Swatch name="a" />
+        <Swatch name="b" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByText('b=#112233')).toBeTruthy());
+    expect(screen.getByText('a=#112233')).toBeTruthy();
+    expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
+    expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#112233');
+  });
+
+  it('keeps the stored colour when the request fails, and the default when nothing is known', async () => {
+    installFakeServer({ 'GET /cliente/dashboard': { status: 500, body: {} } });
+    memoryStore.set(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`, '#abcdef');
+    const first = render(<Swatch name="a" />);
+    await waitFor(() => expect(screen.getByText('a=#abcdef')).toBeTruthy());
+    first.unmount();
+    memoryStore.clear();
+    await saveSession({ token: 't', user: { id: 8, role: 'cliente' } });
+    installFakeServer({ 'GET /cliente/dashboard': dashboard() });
+    render(<Swatch name="c" />);
+    await waitFor(() => expect(screen.getByText('c=#6D7BFF')).toBeTruthy());
+  });
+
+  it('tells open screens of the scope about a saved colour; an empty one removes it', async () => {
+    installFakeServer({ 'GET /cliente/dashboard': dashboard('#112233') });
+    render(<Swatch name="a" />);
+    await waitFor(() => expect(screen.getByText('a=#112233')).toBeTruthy());
+    await act(() => saveClienteAccentCache('#445566'));
+    expect(screen.getByText('a=#445566')).toBeTruthy();
+    await act(() => saveClienteAccentCache(''));
+    expect(screen.getByText('a=#6D7BFF')).toBeTruthy();
+    expect(memoryStore.has(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe(false);
+  });
+
+  it("another client's colour is neither shown nor overwritten", async () => {
+    memoryStore.set(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`, '#777777');
+    await saveSession({ token: 't2', user: { id: 9, role: 'cliente' } });
+    installFakeServer({ 'GET /cliente/dashboard': dashboard('#999999') });
+    render(<Swatch name="a" />);
+    await waitFor(() => expect(screen.getByText('a=#999999')).toBeTruthy());
+    expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#777777');
+  });
+});

@@ -1,0 +1,294 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { api, clearApiCache, getApiUrls, loginUniversal, MESSAGES, requestText, setUnauthorizedHandler } from './client';
+import { getToken, getUser, saveSession, subscribeSession } from './session';
+import { setTestConfig } from '../test/platformMocks';
+
+type Hit = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; body?: string; hang?: boolean };
+
+// A real HTTP server on 127.0.0.1 whose answer each test sets.
+class LocalServer {
+  hits: Hit[] = [];
+  reply: (hit: Hit) => Reply = () => ({ body: '{}' });
+  private server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const hit = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      this.hits.push(hit);
+      const r = this.reply(hit);
+      if (r.hang) return;
+      res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(r.body ?? '');
+    });
+  });
+  port = 0;
+  async start() {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+  async stop() {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+// The default origin and its "www." twin are mapped onto two local servers (or a closed port).
+const DEFAULT = 'https://zenvira.test';
+const WWW = 'https://www.zenvira.test';
+const CLOSED_PORT = 9; // discard port: nothing listens there, so connections are refused
+
+const first = new LocalServer();
+const second = new LocalServer();
+const realFetch = global.fetch;
+let secondUrl = '';
+let firstUrl = '';
+
+beforeAll(async () => {
+  await first.start();
+  await second.start();
+});
+afterAll(async () => {
+  global.fetch = realFetch;
+  await first.stop();
+  await second.stop();
+});
+
+function route(firstTarget: string, secondTarget: string) {
+  firstUrl = firstTarget;
+  secondUrl = secondTarget;
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    realFetch(String(input).replace(WWW, secondUrl).replace(DEFAULT, firstUrl), init)) as typeof fetch;
+}
+
+const local = (s: LocalServer) => `http://127.0.0.1:${s.port}`;
+const closed = `http://127.0.0.1:${CLOSED_PORT}`;
+
+beforeEach(() => {
+  first.hits = [];
+  second.hits = [];
+  first.reply = () => ({ body: '{}' });
+  second.reply = () => ({ body: '{}' });
+  setTestConfig({ apiUrl: `${DEFAULT}/`, defaultApiUrl: DEFAULT });
+  route(local(first), local(second));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('candidates', () => {
+  it('adds the www twin only for the default origin, after removing one trailing slash', () => {
+    expect(getApiUrls()).toEqual([DEFAULT, WWW]);
+    setTestConfig({ apiUrl: 'http://127.0.0.1:8080/' });
+    expect(getApiUrls()).toEqual(['http://127.0.0.1:8080']);
+  });
+
+  it('never tries the second candidate after an HTTP answer, even an error status', async () => {
+    first.reply = () => ({ status: 502, body: JSON.stringify({ message: 'Gateway fora do ar' }) });
+    await expect(api.get('/cliente/dashboard')).rejects.toThrow('Gateway fora do ar');
+    first.reply = () => ({ status: 502, body: '' });
+    await expect(api.get('/cliente/dashboard')).rejects.toThrow(MESSAGES.jsonFailure);
+    expect(second.hits).toHaveLength(0);
+  });
+
+  it('moves to the second candidate when the first refuses the connection', async () => {
+    route(closed, local(second));
+    second.reply = () => ({ body: JSON.stringify({ ok: true }) });
+    await expect(api.get('/x')).resolves.toEqual({ ok: true });
+    expect(second.hits.map((h) => h.url)).toEqual(['/x']);
+  });
+
+  it('names the last candidate tried when the first times out and the second refuses', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    first.reply = () => ({ hang: true });
+    route(local(first), closed);
+    const failure = expect(api.get('/cliente/bootstrap')).rejects.toThrow(MESSAGES.connect(WWW));
+    await waitFor(() => first.hits.length === 1);
+    await jest.advanceTimersByTimeAsync(25000);
+    await failure;
+  });
+
+  it('reports the timeout when the first refuses and the second never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    second.reply = () => ({ hang: true });
+    route(closed, local(second));
+    const failure = expect(api.get('/cliente/bootstrap')).rejects.toThrow(
+      'Servidor nao respondeu em 25s. Verifique sua internet e tente novamente.',
+    );
+    await waitFor(() => second.hits.length === 1);
+    await jest.advanceTimersByTimeAsync(24999);
+    expect(second.hits).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await failure;
+  });
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setImmediate(r));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+describe('answers', () => {
+  it('sends the bearer token and the JSON content type, also on GET', async () => {
+    await saveSession({ token: 'tok-1', user: { id: 1, role: 'cliente' } });
+    await api.get('/cliente/dashboard');
+    expect(first.hits[0].headers.authorization).toBe('Bearer tok-1');
+    expect(first.hits[0].headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>ok</html>'],
+  ])('yields an empty record for a 2xx answer with %s', async (_label, body) => {
+    first.reply = () => ({ status: 200, body });
+    await expect(api.get('/x')).resolves.toEqual({});
+  });
+
+  it.each([
+    [401, '<html>Unauthorized</html>', MESSAGES.jsonFailure, true],
+    [403, JSON.stringify({ message: 'Seu TOKEN expirou' }), 'Seu TOKEN expirou', true],
+    [403, JSON.stringify({ message: 'Plano sem acesso a este recurso' }), 'Plano sem acesso a este recurso', false],
+  ])('status %s with %s fails with "%s" (session cleared: %s)', async (status, body, message, cleared) => {
+    await saveSession({ token: 'tok-1', user: { id: 1, role: 'cliente' } });
+    const handler = jest.fn();
+    const events: unknown[] = [];
+    subscribeSession((user) => events.push(user));
+    setUnauthorizedHandler(handler);
+    first.reply = () => ({ status, body });
+    await expect(api.get('/cliente/dashboard')).rejects.toThrow(message);
+    expect(await getToken()).toBe(cleared ? null : 'tok-1');
+    expect(handler).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    expect(events).toEqual(cleared ? [null] : []);
+  });
+
+  it('text requests clear the session on any 403 and use the unaccented failure text', async () => {
+    await saveSession({ token: 'tok-1', user: { id: 1 } });
+    first.reply = () => ({ status: 403, body: '' });
+    await expect(requestText('/x')).rejects.toThrow('Falha na comunicacao com o servidor.');
+    expect(await getToken()).toBeNull();
+    first.reply = () => ({ status: 500, body: 'pane no servidor' });
+    await expect(requestText('/x')).rejects.toThrow('pane no servidor');
+    expect(first.hits[1].headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('response cache', () => {
+  it('shares one request between callers while it is under way, success or failure', async () => {
+    let count = 0;
+    first.reply = () => ({ body: JSON.stringify({ n: ++count }) });
+    const [a, b] = await Promise.all([api.getCached('/d'), api.getCached('/d')]);
+    expect(a).toEqual({ n: 1 });
+    expect(b).toBe(a);
+    first.reply = () => ({ status: 500, body: JSON.stringify({ message: 'falhou' }) });
+    const both = await Promise.allSettled([api.getCached('/e'), api.getCached('/e')]);
+    expect(both.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual(['falhou', 'falhou']);
+    expect(first.hits.map((h) => h.url)).toEqual(['/d', '/e']);
+  });
+
+  it('serves within the lifetime, refetches with force, and never across tokens', async () => {
+    let count = 0;
+    first.reply = () => ({ body: JSON.stringify({ n: ++count }) });
+    await saveSession({ token: 'cliente-a', user: { id: 1 } });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 1 });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 1 });
+    expect(await api.getCached('/d', { ttl: 45000, force: true })).toEqual({ n: 2 });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 2 });
+    await saveSession({ token: 'cliente-b', user: { id: 2 } });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 3 });
+  });
+
+  it('expires entries after their lifetime', async () => {
+    let count = 0;
+    first.reply = () => ({ body: JSON.stringify({ n: ++count }) });
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await api.getCached('/d', { ttl: 20000 });
+    now.mockReturnValue(1_019_999);
+    expect(await api.getCached('/d', { ttl: 20000 })).toEqual({ n: 1 });
+    now.mockReturnValue(1_020_000);
+    expect(await api.getCached('/d', { ttl: 20000 })).toEqual({ n: 2 });
+    now.mockRestore();
+  });
+
+  it('lets a forced GET go out beside one under way; the first to end frees the key', async () => {
+    const pending: ((status: number) => void)[] = [];
+    const server = http.createServer((_req, res) => {
+      pending.push((status) => {
+        res.writeHead(status);
+        res.end(JSON.stringify({ message: status === 200 ? 'ok' : 'falhou' }));
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    route(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, closed);
+    const plain = api.getCached('/d');
+    const forced = api.getCached('/d', { force: true });
+    await waitFor(() => pending.length === 2);
+    pending[0](500);
+    await expect(plain).rejects.toThrow('falhou');
+    // The forced request is still under way, yet the key was freed: a new caller asks on its own.
+    const later = api.getCached('/d');
+    await waitFor(() => pending.length === 3);
+    pending[1](200);
+    pending[2](200);
+    await Promise.all([forced, later]);
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  });
+
+  it.each([
+    ['/notificacoes/token/remove', 200, false],
+    ['/auth/register-device-token', 200, false],
+    ['/notificacoes/open', 200, true],
+    ['/cliente/suporte', 400, false],
+  ])('a POST to %s answering %s empties the cache: %s', async (path, status, emptied) => {
+    let count = 0;
+    first.reply = (hit) =>
+      hit.method === 'GET' ? { body: JSON.stringify({ n: ++count }) } : { status, body: JSON.stringify({ message: 'x' }) };
+    await api.getCached('/d');
+    await api.post(path, {}).catch(() => undefined);
+    await api.getCached('/d');
+    expect(count).toBe(emptied ? 2 : 1);
+  });
+
+  it('clearApiCache forgets answers', async () => {
+    let count = 0;
+    first.reply = () => ({ body: JSON.stringify({ n: ++count }) });
+    await api.getCached('/d');
+    clearApiCache();
+    expect(await api.getCached('/d')).toEqual({ n: 2 });
+  });
+});
+
+describe('loginUniversal', () => {
+  it('posts the identifier three times in a fixed order and saves the session', async () => {
+    first.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 9, role: 'cliente' } }) });
+    const answer = await loginUniversal(' ana ', ' segredo', {});
+    expect(first.hits[0].url).toBe('/cliente/login');
+    expect(first.hits[0].body).toBe(
+      '{"email":" ana ","login":" ana ","identificador":" ana ","senha":" segredo","lembrar":false,"app_type":"cliente","app_package":"com.zenvira.cliente"}',
+    );
+    expect(answer.user).toEqual({ id: 9, role: 'cliente' });
+    expect(await getToken()).toBe('novo');
+    expect(await getUser()).toEqual({ id: 9, role: 'cliente' });
+  });
+
+  it("passes the server's message on and saves nothing", async () => {
+    first.reply = () => ({ status: 422, body: JSON.stringify({ message: 'Login ou senha invalidos.' }) });
+    await expect(loginUniversal('ana', 'segredo', { lembrar: true })).rejects.toThrow('Login ou senha invalidos.');
+    expect(await getToken()).toBeNull();
+  });
+
+  it('fails as an authentication failure when a 2xx answer carries no token', async () => {
+    first.reply = () => ({ body: JSON.stringify({ user: { id: 1 } }) });
+    await expect(loginUniversal('ana', 'segredo')).rejects.toThrow('Não foi possível autenticar.');
+    expect(await getUser()).toBeNull();
+  });
+
+  it('fails at once with the connection message when no candidate answers', async () => {
+    route(closed, closed);
+    await expect(loginUniversal('ana', 'segredo')).rejects.toThrow(MESSAGES.connect(WWW));
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from './App';
+import { navigationRef } from './navigation';
+import { api, loginUniversal } from '../api/client';
+import { getUser, saveSession, USER_KEY } from '../api/session';
+import { installFakeServer } from '../test/fakeServer';
+import { memoryStore } from '../test/platformMocks';
+
+// The root is tested with simple stand-ins for its screens and gates, which have tests of their own.
+jest.mock('../dashboard/ClienteDashboard', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    ClienteDashboard: ({ navigation, onLogout }: { navigation: { navigate: (r: string) => void }; onLogout: () => void }) => (
+      <>
+        <T>tela inicial</T>
+        <P accessibilityRole="button" accessibilityLabel="Suporte" onPress={() => navigation.navigate('ChatCliente')} />
+        <P accessibilityRole="button" accessibilityLabel="Sair" onPress={() => onLogout()} />
+      </>
+    ),
+  };
+});
+jest.mock('../support/ChatCliente', () => ({ ChatCliente: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela suporte') }));
+jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela login') }));
+jest.mock('./AppUpdateGate', () => ({ AppUpdateGate: () => null }));
+jest.mock('./RequiredPermissionsGate', () => ({ RequiredPermissionsGate: () => null }));
+const mockPushCalls: string[] = [];
+jest.mock('../notifications/push', () => ({
+  startNotificationFallback: () => () => undefined,
+  addPushListeners: () => () => undefined,
+  unregisterPushTokens: async () => {
+    mockPushCalls.push('unregister');
+  },
+}));
+
+beforeEach(() => {
+  mockPushCalls.length = 0;
+});
+
+async function signedInApp() {
+  await saveSession({ token: 't1', user: { id: 5, role: 'cliente', nome: 'Ana' } });
+  render(<App />);
+  await screen.findByText('tela inicial');
+}
+
+describe('app root', () => {
+  it('starts signed out at Login without a stored user', async () => {
+    render(<App />);
+    expect(await screen.findByText('tela login')).toBeTruthy();
+  });
+
+  it('starts signed out when the stored user cannot be decoded', async () => {
+    memoryStore.set(USER_KEY, 'nao-e-json');
+    render(<App />);
+    expect(await screen.findByText('tela login')).toBeTruthy();
+  });
+
+  it('keeps the stack for a new record of the same client, and resets it for another client', async () => {
+    await signedInApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Suporte' }));
+    await screen.findByText('tela suporte');
+    await act(() => saveSession({ token: 't2', user: { id: 5, role: 'cliente', nome: 'Ana Maria' } }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChatCliente');
+    await act(() => saveSession({ token: 't3', user: { id: 6, role: 'cliente' } }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('signs out in order: push tokens, cache, session; the dashboard cannot be reached back', async () => {
+    const server = installFakeServer({ 'GET /cliente/dashboard': { n: 1 } });
+    await signedInApp();
+    await api.getCached('/cliente/dashboard');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
+    expect(await screen.findByText('tela login')).toBeTruthy();
+    expect(mockPushCalls).toEqual(['unregister']);
+    expect(await getUser()).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+    await api.getCached('/cliente/dashboard');
+    expect(server.calls('GET /cliente/dashboard')).toHaveLength(2);
+  });
+
+  it("returns to Login when the server rejects the token", async () => {
+    installFakeServer({ 'GET /cliente/dashboard': { status: 401, body: { message: 'Token invalido' } } });
+    await signedInApp();
+    await act(async () => {
+      await api.get('/cliente/dashboard').catch(() => undefined);
+    });
+    expect(await screen.findByText('tela login')).toBeTruthy();
+  });
+
+  it('a sign-in from the login screen leads to Home', async () => {
+    installFakeServer({ 'POST /cliente/login': { token: 'n', user: { id: 1, role: 'cliente' } } });
+    render(<App />);
+    await screen.findByText('tela login');
+    await act(async () => {
+      await loginUniversal('ana', 'segredo');
+    });
+    expect(await screen.findByText('tela inicial')).toBeTruthy();
+  });
+});
