@@ -1,0 +1,142 @@
+import {
+  clientStatusColor,
+  formatDate,
+  gameSummary,
+  gameTitle,
+  getClientDisplayStatus,
+  getFirstName,
+  getItemImages,
+  getTodaySaoPaulo,
+  isGameLike,
+  isUsableImage,
+  mergePayload,
+  normalizeImageList,
+  serverStatusColor,
+} from './payload';
+
+const shortPng = `data:image/png;base64,${'A'.repeat(40)}`;
+const longPng = `data:image/png;base64,${'A'.repeat(400)}`;
+
+describe('mergePayload', () => {
+  it('replaces fields the answer has, keeps the rest, and merges the client field by field', () => {
+    const first = mergePayload({}, { cliente: { id: 1, nome: 'Ana', time_futebol: 'Santos' }, plano: { nome: 'Mensal' }, feed: [1, 2] });
+    const second = mergePayload(first, { cliente: { id: 1, nome: 'Ana Paula' }, feed: [3] });
+    expect(second).toEqual({ cliente: { id: 1, nome: 'Ana Paula', time_futebol: 'Santos' }, plano: { nome: 'Mensal' }, feed: [3] });
+    expect(mergePayload(second, null)).toBe(second);
+    expect(mergePayload(second, [1])).toBe(second);
+  });
+});
+
+describe('getClientDisplayStatus', () => {
+  const today = '2026-12-23';
+  it.each([
+    [{ status_exibicao: 'Em teste', access_status: 'bloqueado' }, 'Em teste', '#22c55e'],
+    [{ access_status: 'bloqueado', plano_expira_em: '2030-01-01' }, 'Bloqueado', '#ef4444'],
+    [{ status_cliente: 'vencido' }, 'Vencido', '#eab308'],
+    [{ plano_expira_em: '2026-12-23T23:59:00-03:00' }, 'Liberado', '#22c55e'],
+    [{ plano_expira_em: '2026-12-22' }, 'Vencido', '#eab308'],
+    [{ access_status: 'Bloqueado' }, 'Liberado', '#22c55e'],
+    [{}, 'Liberado', '#22c55e'],
+    [null, 'Liberado', '#22c55e'],
+  ])('%j is %s', (cliente, status, color) => {
+    expect(getClientDisplayStatus(cliente, today)).toBe(status);
+    expect(clientStatusColor(status)).toBe(color);
+  });
+
+  it('takes today in Sao Paulo whatever the device zone', () => {
+    // 02:30 UTC on the 24th is still the 23rd in Sao Paulo (UTC-3).
+    expect(getTodaySaoPaulo(Date.UTC(2026, 11, 24, 2, 30))).toBe('2026-12-23');
+    expect(getTodaySaoPaulo(Date.UTC(2026, 11, 24, 3, 30))).toBe('2026-12-24');
+  });
+});
+
+it.each([
+  [{ servidor_status: 'Manutencao programada' }, '#eab308'],
+  [{ servidor_status: 'Servidor vencido' }, '#ef4444'],
+  [{ servidor_status: 'OFFLINE' }, '#ef4444'],
+  [{ servidor_status: 'Online' }, '#22c55e'],
+  [{}, '#22c55e'],
+  [{ servidor_status: 'offline', servidor_cor: '#123456' }, '#123456'],
+])('server %j has the dot %s', (cliente, color) => {
+  expect(serverStatusColor(cliente)).toBe(color);
+});
+
+it.each([
+  ['2024-05-10T03:00:00Z', '10/05/2024'],
+  ['2024-05', '2024-05'],
+  ['', 'Nao informado'],
+  [undefined, 'Nao informado'],
+  [{ a: 1 }, 'Nao informado'],
+])('formatDate(%j) is %s', (value, shown) => {
+  expect(formatDate(value)).toBe(shown);
+});
+
+it.each([
+  ['  Ana   Maria ', 'Ana'],
+  ['', 'Cliente'],
+  ['   ', 'Cliente'],
+  [null, 'Cliente'],
+])('getFirstName(%j) is %s', (name, first) => {
+  expect(getFirstName(name)).toBe(first);
+});
+
+describe('images', () => {
+  it.each([
+    [['a', 'b'], ['a', 'b']],
+    ['["https://x/1.png","https://x/2.png"]', ['https://x/1.png', 'https://x/2.png']],
+    ['{"a":1}', []],
+    ['https://x/1.png', ['https://x/1.png']],
+    ['', []],
+    [42, []],
+  ])('normalizeImageList(%j)', (value, list) => {
+    expect(normalizeImageList(value)).toEqual(list);
+  });
+
+  it.each([
+    ['HTTPS://x/a.png', true],
+    ['file:///a.png', true],
+    [longPng, true],
+    [shortPng, false],
+    ['DATA:IMAGE/PNG;BASE64,AAAA', false],
+    ['ftp://x/a.png', false],
+    ['', false],
+  ])('isUsableImage(%s) is %s', (value, usable) => {
+    expect(isUsableImage(value)).toBe(usable);
+  });
+
+  it('takes the usable list images, else the vertical banner, else the image', () => {
+    expect(getItemImages({ imagens_urls: '["https://x/1.png","https://x/2.png"]' })).toHaveLength(2);
+    expect(getItemImages({ imagens_urls: shortPng, banner_vertical_url: 'https://x/b.png', imagem_url: 'https://x/i.png' })).toEqual(['https://x/b.png']);
+    expect(getItemImages({ banner_vertical_url: '', imagem_url: 'https://x/i.png' })).toEqual(['https://x/i.png']);
+    expect(getItemImages({ banner_vertical_url: 'nao-e-url', imagem_url: 'https://x/i.png' })).toEqual([]);
+    expect(getItemImages(null)).toEqual([]);
+  });
+});
+
+describe('games', () => {
+  it.each([
+    [{ titulo: 'Final' }, 'Final'],
+    [{ time_mandante: 'Flamengo' }, 'Flamengo x Jogo'],
+    [{ time_visitante: 'Vasco' }, 'Jogo x Vasco'],
+    [{}, 'Jogos do dia'],
+  ])('gameTitle(%j) is %s', (game, title) => {
+    expect(gameTitle(game)).toBe(title);
+  });
+
+  it.each([
+    [{ campeonato: 'Brasileirao', horario: '16:00', canal: 'Premiere' }, 'Brasileirao - 16:00 - Premiere'],
+    [{ horario: '--:--', canal: 'Informado no banner' }, 'Confira as informacoes no banner'],
+    [{ campeonato: 'Copa', horario: '--:--' }, 'Copa'],
+  ])('gameSummary(%j) is %s', (game, summary) => {
+    expect(gameSummary(game)).toBe(summary);
+  });
+
+  it.each([
+    [{ categoria: 'Jogos' }, true],
+    [{ categoria: 'Jogos do Dia' }, true],
+    [{ categoria: 'jogos' }, false],
+    [{ categoria: 'Avisos', data_jogo: '2026-12-23' }, true],
+  ])('isGameLike(%j) is %s', (item, gameLike) => {
+    expect(isGameLike(item)).toBe(gameLike);
+  });
+});
