@@ -28,10 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: process.env.ZENVIRA_APP_VERSION || '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
     backgroundColor: '#090909',
     android: {
       package: 'com.zenvira.cliente',
+      // Android 13 and later ask the user before showing notifications.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
