@@ -1,0 +1,72 @@
+import { Animated, Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGE_VIEWER_TEXTS } from './texts/imageViewer';
+import { useZoom } from './zoom';
+
+// Read once, when the viewer is first loaded; later changes of the window are not followed.
+const WINDOW = Dimensions.get('window');
+const IMAGE_BOX = { width: WINDOW.width, height: Math.max(0, WINDOW.height - 130) };
+const CONTENT_MIN_HEIGHT = Math.max(0, WINDOW.height - 110);
+
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+
+type Props = { uri: string | null | undefined; visible: boolean; onClose: () => void };
+
+/** A full-screen image on black that zooms from 1x to 4x with pinch, pan and double tap. */
+export function ZoomableImageModal({ uri, visible, onClose }: Props) {
+  if (!uri) return null;
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{IMAGE_VIEWER_TEXTS.title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={IMAGE_VIEWER_TEXTS.close}
+            onPress={onClose}
+            style={styles.closeButton}
+          >
+            <Text style={styles.closeText}>{IMAGE_VIEWER_TEXTS.close}</Text>
+          </Pressable>
+        </View>
+        <ZoomArea uri={uri} />
+      </View>
+    </Modal>
+  );
+}
+
+function ZoomArea({ uri }: { uri: string }) {
+  const zoom = useZoom({ box: IMAGE_BOX, bounce: true, keepCentred: true, resetKey: uri });
+  return (
+    <View style={styles.area} {...zoom.panHandlers}>
+      <Pressable onPress={zoom.tap} style={styles.content} accessible={false}>
+        <Animated.View style={zoom.style}>
+          <Image
+            source={{ uri }}
+            style={IMAGE_BOX}
+            resizeMode="contain"
+            accessibilityLabel={IMAGE_VIEWER_TEXTS.title}
+          />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLACK },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
+  title: { color: WHITE, fontSize: 17, fontWeight: '700' },
+  closeButton: { backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  closeText: { color: WHITE, fontSize: 14, fontWeight: '600' },
+  area: { flex: 1, overflow: 'hidden' },
+  content: { minHeight: CONTENT_MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
