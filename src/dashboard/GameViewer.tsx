@@ -1,0 +1,124 @@
+import { Trophy, X } from 'lucide-react-native';
+import { useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { asText } from '../api/json';
+import { VIEWER_BANNER_HEIGHT, type Game } from './games';
+import { firstImage, formatDate, gameSummary, gameTitle } from './payload';
+import { A11Y } from '../ui/texts/app';
+import { GAMES_TEXTS } from '../ui/texts/games';
+import { useZoom, type Zoom } from '../ui/zoom';
+
+const BACKDROP = 'rgba(0,0,0,0.92)';
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+const SOFT_WHITE = 'rgba(255,255,255,0.72)';
+const BUTTON = 'rgba(255,255,255,0.14)';
+const INFO_BOX = 'rgba(0,0,0,0.68)';
+
+type Props = { game: Game | null | undefined; onClose: () => void };
+
+/** The opened game's banner, full screen, to zoom with the buttons, a double tap or two fingers. */
+export function GameViewer({ game, onClose }: Props) {
+  const { width, height } = useWindowDimensions();
+  // Opening another game, or the same one again, starts from 1x with a fresh try of its banner.
+  const shownKey = game ? `game:${asText(game.id)}` : null;
+  const zoom = useZoom({ box: { width, height: height * VIEWER_BANNER_HEIGHT }, resetKey: shownKey });
+  const [failure, setFailure] = useState<{ key: string | null; failed: boolean }>({ key: shownKey, failed: false });
+  if (failure.key !== shownKey) setFailure({ key: shownKey, failed: false });
+  const image = game ? firstImage(game) : undefined;
+  const showImage = !!image && !(failure.key === shownKey && failure.failed);
+
+  return (
+    <Modal visible={!!game} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {game ? (
+          <>
+            <View style={styles.area} {...zoom.panHandlers}>
+              {showImage ? (
+                <Pressable onPress={zoom.tap} accessible={false} style={styles.area}>
+                  <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
+                    <Image
+                      source={{ uri: image }}
+                      resizeMode="contain"
+                      accessibilityLabel={gameTitle(game)}
+                      onError={() => setFailure({ key: shownKey, failed: true })}
+                      style={[styles.banner, { width, height: height * VIEWER_BANNER_HEIGHT }]}
+                    />
+                  </Animated.View>
+                </Pressable>
+              ) : (
+                <View style={[styles.area, styles.center]}>
+                  <Trophy color={SOFT_WHITE} size={46} />
+                  <Text style={styles.unavailable}>{GAMES_TEXTS.imageUnavailable}</Text>
+                </View>
+              )}
+            </View>
+            <ZoomButtons zoom={zoom} />
+            <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close]}>
+              <X color={WHITE} size={22} />
+            </Pressable>
+            <View style={styles.info} pointerEvents="none">
+              <Text style={styles.title} numberOfLines={2}>
+                {gameTitle(game)}
+              </Text>
+              <Text style={styles.summary} numberOfLines={2}>
+                {gameSummary(game)}
+              </Text>
+              <Text style={styles.date}>{formatDate(game.data_jogo)}</Text>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function ZoomButtons({ zoom }: { zoom: Zoom }) {
+  const buttons: [string, () => void][] = [
+    [GAMES_TEXTS.zoomOut, zoom.zoomOut],
+    [GAMES_TEXTS.zoomReset, () => zoom.setZoom(1)],
+    [GAMES_TEXTS.zoomIn, zoom.zoomIn],
+  ];
+  return (
+    <View style={styles.zoomRow}>
+      {buttons.map(([text, action]) => (
+        <Pressable key={text} accessibilityRole="button" accessibilityLabel={text} onPress={action} style={styles.round}>
+          <Text style={styles.zoomText}>{text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP },
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { backgroundColor: BLACK },
+  unavailable: { color: SOFT_WHITE, fontSize: 15, fontWeight: '700', marginTop: 12 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: 18, right: 16 },
+  zoomRow: { position: 'absolute', top: 18, left: 16, flexDirection: 'row', gap: 10 },
+  zoomText: { color: WHITE, fontSize: 16, fontWeight: '800' },
+  info: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    borderRadius: 16,
+    padding: 14,
+    backgroundColor: INFO_BOX,
+    gap: 4,
+  },
+  title: { color: WHITE, fontSize: 17, fontWeight: '800' },
+  summary: { color: SOFT_WHITE, fontSize: 14 },
+  date: { color: SOFT_WHITE, fontSize: 13, fontWeight: '600' },
+});
