@@ -1,5 +1,268 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  Clapperboard,
+  CreditCard,
+  Lock,
+  MessageCircle,
+  MonitorX,
+  SignalHigh,
+  Smartphone,
+  WifiOff,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ChatCliente() {
-  return <RoutePlaceholder name="ChatCliente" />;
+import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { api } from '../api/client';
+import { asRecord, asText, type JsonRecord } from '../api/json';
+import type { RootStackParamList } from '../app/navigation';
+import { alert } from '../platform/alert';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { colors, useClientPalette } from '../ui/palette';
+import { SUPPORT_TEXTS } from '../ui/texts/support';
+import { HistorySheet } from './HistorySheet';
+import { openWhatsapp as openWhatsappChat, whatsappDigits } from './messages';
+import {
+  DASHBOARD_PATH,
+  DASHBOARD_TTL_MS,
+  PROBLEM_TYPES,
+  RECENT_TICKETS_PATH,
+  SUPPORT_PATH,
+  errorMessage,
+  historyPath,
+  isContentRequest,
+  supportBody,
+  supportMessage,
+  ticketRows,
+  ticketTotal,
+  validateSupportForm,
+  type HistoryFilterKey,
+  type ProblemIcon,
+} from './support';
+import { SupportFormCard } from './SupportFormCard';
+import { Ticket } from './Ticket';
+
+const ICONS: Record<ProblemIcon, LucideIcon> = {
+  signal: SignalHigh,
+  wifiOff: WifiOff,
+  monitorX: MonitorX,
+  clapperboard: Clapperboard,
+  smartphone: Smartphone,
+  lock: Lock,
+  creditCard: CreditCard,
+  message: MessageCircle,
+};
+
+// Room kept under the content for the floating bottom bar.
+const BOTTOM_NAV_SPACE = 112;
+
+type History = { rows: JsonRecord[]; total: number; page: number };
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChatCliente'>;
+
+export function ChatCliente({ navigation }: Props) {
+  const palette = useClientPalette();
+  const cachedAccent = useClienteAccent();
+  const [payload, setPayload] = useState<JsonRecord>({});
+  const [tipo, setTipo] = useState(PROBLEM_TYPES[0].value);
+  const [description, setDescription] = useState('');
+  const [contentName, setContentName] = useState('');
+  const [release, setRelease] = useState('');
+  const [recent, setRecent] = useState<JsonRecord[]>([]);
+  const [history, setHistory] = useState<History>({ rows: [], total: 0, page: 1 });
+  const [historyLoading, setHistoryLoading] = useState(false);
+  const [historyVisible, setHistoryVisible] = useState(false);
+  const [filter, setFilter] = useState<HistoryFilterKey>('todos');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const cliente = asRecord(payload.cliente);
+  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const whatsapp = whatsappDigits(cliente.revenda_whatsapp);
+  const contentRequest = isContentRequest(tipo);
+
+  // Nothing of a load is applied unless both answers arrive.
+  const load = useCallback(async () => {
+    const [answer, tickets] = await Promise.all([
+      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS }),
+      api.get(RECENT_TICKETS_PATH),
+    ]);
+    const next = asRecord(answer);
+    setPayload(next);
+    const color = asText(asRecord(next.cliente).cor_principal);
+    if (color) await saveClienteAccentCache(color);
+    setRecent(ticketRows(tickets));
+  }, []);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([
+      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true }).then((answer) => setPayload(asRecord(answer))),
+      api.get(RECENT_TICKETS_PATH).then((tickets) => setRecent(ticketRows(tickets))),
+    ]);
+    setRefreshing(false);
+  };
+
+  const send = async () => {
+    const form = { tipo, description, contentName, release };
+    const missing = validateSupportForm(form);
+    if (missing) {
+      alert(missing.title, missing.message);
+      return;
+    }
+    try {
+      await api.post(SUPPORT_PATH, supportBody(form));
+      if (isContentRequest(form.tipo)) alert(SUPPORT_TEXTS.contentSentTitle, SUPPORT_TEXTS.contentSentMessage);
+      else alert(SUPPORT_TEXTS.ticketSentTitle, SUPPORT_TEXTS.ticketSentMessage);
+      setDescription('');
+      setContentName('');
+      setRelease('');
+      await load();
+    } catch (error) {
+      alert(SUPPORT_TEXTS.errorTitle, errorMessage(error));
+    }
+  };
+
+  const loadHistory = async (page: number, reset: boolean, key: HistoryFilterKey) => {
+    setHistoryLoading(true);
+    try {
+      const answer = await api.get(historyPath(page, key));
+      const rows = ticketRows(answer);
+      setHistory((held) => ({ rows: reset ? rows : [...held.rows, ...rows], total: ticketTotal(answer), page }));
+    } catch {
+      // A failed history load keeps what the sheet shows.
+    } finally {
+      setHistoryLoading(false);
+    }
+  };
+
+  const openHistory = () => {
+    setHistoryVisible(true);
+    loadHistory(1, true, filter);
+  };
+
+  const changeHistoryFilter = (key: HistoryFilterKey) => {
+    setFilter(key);
+    loadHistory(1, true, key);
+  };
+
+  const openWhatsapp = () => {
+    if (!whatsapp) return;
+    openWhatsappChat(whatsapp, supportMessage(cliente));
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+      >
+        <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
+        <Text style={[styles.title, { color: palette.text }]}>{SUPPORT_TEXTS.title}</Text>
+        <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
+
+        <View style={styles.problems}>
+          {PROBLEM_TYPES.map((problem) => {
+            const selected = problem.value === tipo;
+            const Icon = ICONS[problem.icon];
+            return (
+              <Pressable
+                key={problem.value}
+                accessibilityRole="button"
+                accessibilityLabel={problem.label}
+                accessibilityState={{ selected }}
+                onPress={() => setTipo(problem.value)}
+                style={[
+                  styles.problem,
+                  { backgroundColor: selected ? accent : palette.surface, borderColor: selected ? accent : palette.border },
+                ]}
+              >
+                <Icon size={20} color={selected ? colors.onAccent : palette.muted} />
+                <Text style={[styles.problemText, { color: selected ? colors.onAccent : palette.text }]}>{problem.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <SupportFormCard
+          contentRequest={contentRequest}
+          description={description}
+          onDescription={setDescription}
+          contentName={contentName}
+          onContentName={setContentName}
+          release={release}
+          onRelease={setRelease}
+          onSend={send}
+          accent={accent}
+        />
+
+        {whatsapp ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SUPPORT_TEXTS.whatsapp}
+            onPress={openWhatsapp}
+            style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+          >
+            <MessageCircle size={18} color={colors.onAccent} />
+            <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.sectionHead}>
+          <Text style={[styles.sectionTitle, { color: palette.text }]}>{SUPPORT_TEXTS.recentTitle}</Text>
+          {recent.length ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
+              <Text style={[styles.link, { color: accent }]}>{SUPPORT_TEXTS.seeHistory}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {recent.length ? (
+          <View style={styles.tickets}>
+            {recent.map((ticket, index) => (
+              <Ticket key={asText(ticket.id) || `recent-${index}`} ticket={ticket} />
+            ))}
+          </View>
+        ) : (
+          <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
+        )}
+      </ScrollView>
+
+      <ClientBottomNav active="suporte" navigation={navigation} accent={accent} />
+
+      <HistorySheet
+        visible={historyVisible}
+        onClose={() => setHistoryVisible(false)}
+        rows={history.rows}
+        total={history.total}
+        loading={historyLoading}
+        filter={filter}
+        onFilter={changeHistoryFilter}
+        onLoadMore={() => loadHistory(history.page + 1, false, filter)}
+        accent={accent}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: BOTTOM_NAV_SPACE, gap: 14 },
+  kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
+  subtitle: { fontSize: 14, lineHeight: 20 },
+  problems: { gap: 8 },
+  problem: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 13 },
+  problemText: { flex: 1, fontSize: 15, fontWeight: '700' },
+  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
+  whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 6 },
+  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
+  link: { fontSize: 13, fontWeight: '800' },
+  tickets: { gap: 10 },
+  empty: { fontSize: 14 },
+});

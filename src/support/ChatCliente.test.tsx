@@ -1,0 +1,282 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
+import type { JsonRecord } from '../api/json';
+import { saveSession } from '../api/session';
+import { installFakeServer, type FakeReply, type FakeRequest } from '../test/fakeServer';
+import { alert, links, memoryStore } from '../test/platformMocks';
+import { renderScreen } from '../test/render';
+import { ChatCliente } from './ChatCliente';
+
+const CONTENT_REQUEST = 'Solicitacao de conteudo';
+
+/** A small ticket queue that filters and pages like the server, newest first. */
+function ticketQueue(initial: JsonRecord[] = []) {
+  const tickets = [...initial];
+  let failList: FakeReply | null = null;
+  return {
+    tickets,
+    failListWith: (reply: FakeReply | null) => {
+      failList = reply;
+    },
+    list: (request: FakeRequest) => {
+      if (failList) return failList;
+      const query = new URL(request.path, 'http://x').searchParams;
+      const limit = Number(query.get('limit'));
+      const page = Number(query.get('page'));
+      const status = query.get('status');
+      const rows = tickets.filter((t) => !status || t.status === status);
+      return { rows: rows.slice((page - 1) * limit, page * limit), total: rows.length };
+    },
+    create: (request: FakeRequest) => {
+      tickets.unshift({ id: 1000 + tickets.length, status: 'aberto', ...(request.body as JsonRecord) });
+      return { status: 201, body: { ok: true } };
+    },
+  };
+}
+
+function setup(cliente: JsonRecord = {}, initial: JsonRecord[] = []) {
+  const queue = ticketQueue(initial);
+  const server = installFakeServer({
+    'GET /cliente/dashboard': { cliente: { nome: 'Ana Souza', ...cliente } },
+    'GET /cliente/suporte': queue.list,
+    'POST /cliente/suporte': queue.create,
+  });
+  renderScreen(ChatCliente, {}, { as: 'ChatCliente' });
+  return { server, queue };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const alertTitles = () => alert.mock.calls.map(([title]) => title);
+const loaded = (server: ReturnType<typeof installFakeServer>) =>
+  waitFor(() => expect(server.calls('GET /cliente/suporte?limit=3&page=1').length).toBeGreaterThan(0));
+/** Lets every answer already requested reach the screen. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(async () => {
+  await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+});
+
+describe('ChatCliente sending', () => {
+  it('checks a content request in order, posts the three-line description and shows it back', async () => {
+    const { server } = setup({ cor_principal: '#123456' });
+    await loaded(server);
+    press('Solicitar conteudo');
+    expect(screen.getByText('Lancamento?')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('support-send'));
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: Nome do conteudo'), '   ');
+    press('Sim');
+    fireEvent.press(screen.getByTestId('support-send'));
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: Nome do conteudo'), '  Duna Parte 2 ');
+    press('Nao');
+    press('Nao'); // a second tap keeps the choice
+    expect(alertTitles()).toEqual(['Nome obrigatorio', 'Nome obrigatorio']);
+    expect(server.calls('POST /cliente/suporte')).toHaveLength(0);
+
+    const dashboardReads = server.calls('GET /cliente/dashboard').length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-send'));
+    });
+    await screen.findByText('Solicitacao de conteudo\nNome do filme, serie ou novela: Duna Parte 2\nLancamento: Nao');
+
+    const [post] = server.calls('POST /cliente/suporte');
+    expect(JSON.stringify(post.body)).toBe(
+      '{"tipo":"Solicitacao de conteudo","descricao":"Solicitacao de conteudo\\nNome do filme, serie ou novela: Duna Parte 2\\nLancamento: Nao"}',
+    );
+    expect(alert).toHaveBeenLastCalledWith(
+      'Solicitacao efetuada com sucesso',
+      'O prazo pode variar de acordo com o conteudo e a quantidade de solicitacoes no servidor. Em breve seu conteudo estara disponivel.',
+    );
+    // The type stays chosen, the inputs are emptied, and the reload reached the server again.
+    expect(screen.getByPlaceholderText('Exemplo: Nome do conteudo').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Sim' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: 'Nao' }).props.accessibilityState.selected).toBe(false);
+    expect(server.calls('GET /cliente/dashboard').length).toBeGreaterThan(dashboardReads);
+    expect(screen.getAllByText(CONTENT_REQUEST).length).toBeGreaterThan(1);
+    expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#123456');
+  });
+
+  it('asks for a name before the release choice, and for the release before sending', async () => {
+    const { server } = setup();
+    await loaded(server);
+    press('Solicitar conteudo');
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: Nome do conteudo'), 'Duna');
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(alert).toHaveBeenCalledWith('Lancamento obrigatorio', 'Selecione se o conteudo e lancamento.');
+    expect(server.calls('POST /cliente/suporte')).toHaveLength(0);
+  });
+
+  it('keeps the description apart from the content fields and sends it trimmed', async () => {
+    const { server } = setup();
+    await loaded(server);
+    press('Outro problema');
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(alert).toHaveBeenCalledWith('Descricao obrigatoria', 'Explique rapidamente o que esta acontecendo.');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...'), '  caiu tudo \n');
+    press('Solicitar conteudo');
+    expect(screen.queryByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...')).toBeNull();
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(alertTitles()).toEqual(['Descricao obrigatoria', 'Nome obrigatorio']);
+
+    press('Outro problema');
+    const description = screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+    expect(description.props.value).toBe('  caiu tudo \n');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar chamado' }));
+    });
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Chamado aberto', 'Sua revenda recebeu sua solicitacao.'));
+    expect(JSON.stringify(server.calls('POST /cliente/suporte')[0].body)).toBe('{"tipo":"Outro problema","descricao":"caiu tudo"}');
+    expect(screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Outro problema' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('keeps what was typed when the POST fails, and reports a failed reload after the success alert', async () => {
+    const { server, queue } = setup();
+    await loaded(server);
+    server.set('POST /cliente/suporte', { status: 422, body: { message: 'Descreva o problema em ate 2000 caracteres.' } });
+    const input = () => screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+    fireEvent.changeText(input(), 'trava');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar chamado' }));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Descreva o problema em ate 2000 caracteres.'));
+    expect(input().props.value).toBe('trava');
+
+    alert.mockClear();
+    server.set('POST /cliente/suporte', (request: FakeRequest) => {
+      queue.failListWith({ status: 500, body: { message: 'Banco fora do ar.' } });
+      return queue.create(request);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar chamado' }));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert.mock.calls).toEqual([
+      ['Chamado aberto', 'Sua revenda recebeu sua solicitacao.'],
+      ['Erro', 'Banco fora do ar.'],
+    ]);
+    expect(input().props.value).toBe('');
+  });
+});
+
+describe('ChatCliente recent tickets and WhatsApp', () => {
+  it('draws the badges, dates and answers of the recent tickets', async () => {
+    const { server } = setup({}, [
+      { id: 1, tipo: 'Sem sinal', descricao: 'sem imagem', resposta: 'Reinicie o aparelho.' },
+      { id: 2, tipo: 'Canal nao abre', descricao: 'canal 5', status: 'cancelado', created_at: new Date(2024, 0, 2, 8, 9, 10).toISOString() },
+      { id: 3, tipo: 'Outro problema', descricao: 'outro', status: 'em_atendimento' },
+    ]);
+    await loaded(server);
+    await screen.findByText('Sem sinal');
+    expect(screen.getByText('ABERTO')).toBeTruthy();
+    expect(screen.getByText('CANCELADO')).toBeTruthy();
+    expect(screen.getByText('EM ATENDIMENTO')).toBeTruthy();
+    expect(screen.getByText('Reinicie o aparelho.')).toBeTruthy();
+    expect(screen.getByText('Aberto em 02/01/2024, 08:09:10')).toBeTruthy();
+    expect(screen.getAllByText('Aberto em ')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Ver historico completo' })).toBeTruthy();
+  });
+
+  it('applies nothing of a load when one of its two requests fails', async () => {
+    const { server, queue } = setup({ revenda_whatsapp: '11 98765-4321' });
+    queue.failListWith({ status: 500, body: {} });
+    await loaded(server);
+    // One read is the accent's, the other the screen's own.
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('Nenhum chamado aberto ainda.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ver historico completo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Falar com suporte no WhatsApp' })).toBeNull();
+  });
+
+  it('opens the chat with the support template on the digits of the number, 55 in front', async () => {
+    const { server } = setup({ revenda_whatsapp: '(11) 9 8765-4321', servidor_nome: 'Alfa' });
+    await loaded(server);
+    await screen.findByText('Falar com suporte no WhatsApp');
+    press('Falar com suporte no WhatsApp');
+    expect(links.open).toHaveBeenCalledWith(
+      'https://wa.me/5511987654321?text=Ola%2C%20sou%20Ana%20Souza%2C%20preciso%20de%20suporte.%20Meu%20servidor%20e%20Alfa.',
+    );
+  });
+
+  it('hides the WhatsApp button for a number without digits', async () => {
+    setup({ revenda_whatsapp: 'sem numero' }, [{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
+    await screen.findByText('Sem sinal');
+    expect(screen.queryByText('Falar com suporte no WhatsApp')).toBeNull();
+  });
+
+  it('pull-to-refresh forces the payload and keeps the list when the tickets request fails', async () => {
+    const { server, queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
+    await screen.findByText('Sem sinal');
+    server.set('GET /cliente/dashboard', { cliente: { revenda_whatsapp: '11999990000' } });
+    queue.failListWith({ status: 500, body: {} });
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Sem sinal')).toBeTruthy();
+    expect(screen.getByText('Falar com suporte no WhatsApp')).toBeTruthy();
+  });
+});
+
+describe('ChatCliente history sheet', () => {
+  const many = Array.from({ length: 45 }, (_, i) => ({
+    id: i + 1,
+    tipo: `Chamado ${i + 1}`,
+    descricao: 'd',
+    status: i < 3 ? 'em_atendimento' : 'resolvido',
+  }));
+
+  it('pages 20 at a time until every ticket of the filter is held', async () => {
+    const { server } = setup({}, many);
+    await screen.findByText('Chamado 1');
+    press('Ver historico completo');
+    await screen.findByText('Mostrando 20 de 45');
+    press('Carregar mais');
+    await screen.findByText('Mostrando 40 de 45');
+    press('Carregar mais');
+    await screen.findByText('Mostrando 45 de 45');
+    expect(screen.queryByRole('button', { name: 'Carregar mais' })).toBeNull();
+    expect(server.calls('GET /cliente/suporte').map((r) => r.path).slice(-3)).toEqual([
+      '/cliente/suporte?limit=20&page=1',
+      '/cliente/suporte?limit=20&page=2',
+      '/cliente/suporte?limit=20&page=3',
+    ]);
+  });
+
+  it('filters from page 1, keeps the filter across closing, and keeps the rows when a filter load fails', async () => {
+    const { server, queue } = setup({}, many);
+    await screen.findByText('Chamado 1');
+    press('Ver historico completo');
+    await screen.findByText('Mostrando 20 de 45');
+    press('Em andamento');
+    await screen.findByText('Mostrando 3 de 3');
+    expect(screen.queryByRole('button', { name: 'Carregar mais' })).toBeNull();
+
+    press('Fechar');
+    expect(screen.queryByText('Historico de chamados')).toBeNull();
+    press('Ver historico completo');
+    await waitFor(() =>
+      expect(server.calls('GET /cliente/suporte').filter((r) => r.path === '/cliente/suporte?limit=20&page=1&status=em_atendimento')).toHaveLength(2),
+    );
+
+    queue.failListWith({ status: 500, body: {} });
+    press('Ultimos 30 dias');
+    await waitFor(() => expect(server.calls('GET /cliente/suporte?limit=20&page=1&periodo=30dias')).toHaveLength(1));
+    expect(screen.getByText('Mostrando 3 de 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ultimos 30 dias' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('says so when the filter has no tickets', async () => {
+    const { server } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'x', status: 'aberto' }]);
+    await screen.findByText('Sem sinal');
+    press('Ver historico completo');
+    await screen.findByText('Mostrando 1 de 1');
+    press('Resolvidos');
+    await screen.findByText('Nenhum chamado neste filtro.');
+    expect(screen.getByText('Mostrando 0 de 0')).toBeTruthy();
+    expect(server.calls('GET /cliente/suporte?limit=20&page=1&status=resolvido')).toHaveLength(1);
+  });
+});

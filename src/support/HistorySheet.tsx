@@ -1,0 +1,125 @@
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText, type JsonRecord } from '../api/json';
+import { colors, useClientPalette } from '../ui/palette';
+import { SUPPORT_TEXTS } from '../ui/texts/support';
+import { HISTORY_FILTERS, type HistoryFilterKey } from './support';
+import { Ticket } from './Ticket';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  rows: JsonRecord[];
+  total: number;
+  loading: boolean;
+  filter: HistoryFilterKey;
+  onFilter: (key: HistoryFilterKey) => void;
+  onLoadMore: () => void;
+  accent: string;
+};
+
+/** The whole ticket history, filtered and paged, in a sheet over a dimmed screen. */
+export function HistorySheet({ visible, onClose, rows, total, loading, filter, onFilter, onLoadMore, accent }: Props) {
+  const palette = useClientPalette();
+  const footer =
+    rows.length < total ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={loading ? SUPPORT_TEXTS.loadingMore : SUPPORT_TEXTS.loadMore}
+        accessibilityState={{ disabled: loading }}
+        disabled={loading}
+        onPress={onLoadMore}
+        style={[styles.more, { borderColor: palette.border, backgroundColor: palette.surface2 }]}
+      >
+        <Text style={[styles.moreText, { color: palette.text }]}>{loading ? SUPPORT_TEXTS.loadingMore : SUPPORT_TEXTS.loadMore}</Text>
+      </Pressable>
+    ) : null;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* Tapping the dimmed area does nothing on purpose: only "Fechar" and back close the sheet. */}
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
+              <Text style={[styles.title, { color: palette.text }]}>{SUPPORT_TEXTS.historyTitle}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SUPPORT_TEXTS.close}
+              onPress={onClose}
+              style={[styles.close, { backgroundColor: palette.surface2, borderColor: palette.border }]}
+            >
+              <Text style={[styles.closeText, { color: palette.text }]}>{SUPPORT_TEXTS.close}</Text>
+            </Pressable>
+          </View>
+
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsRow} contentContainerStyle={styles.chips}>
+            {HISTORY_FILTERS.map(({ key, label }) => {
+              const selected = key === filter;
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  onPress={() => onFilter(key)}
+                  style={[
+                    styles.chip,
+                    { borderColor: selected ? accent : palette.border, backgroundColor: selected ? accent : palette.surface2 },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+
+          <Text style={[styles.count, { color: palette.soft }]}>
+            {`${SUPPORT_TEXTS.showing}${rows.length}${SUPPORT_TEXTS.of}${total}`}
+          </Text>
+
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={rows}
+            keyExtractor={(item, index) => asText(item.id) || `row-${index}`}
+            renderItem={({ item }) => <Ticket ticket={item} />}
+            ListEmptyComponent={<Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noHistory}</Text>}
+            ListFooterComponent={footer}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.66)' },
+  sheet: {
+    maxHeight: '88%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    paddingBottom: 24,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1 },
+  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontSize: 20, fontWeight: '900', marginTop: 2 },
+  close: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  closeText: { fontSize: 13, fontWeight: '800' },
+  chipsRow: { flexGrow: 0, marginTop: 16 },
+  chips: { gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  count: { fontSize: 12, marginTop: 12, marginBottom: 10 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  listContent: { gap: 10, paddingBottom: 8 },
+  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  more: { borderWidth: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
+  moreText: { fontSize: 14, fontWeight: '800' },
+});
