@@ -1,20 +1,241 @@
-// Push registration and listeners. The app root starts these per signed-in user.
+// Push registration with the server, removal at sign-out, and the notification listeners.
+import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS } from '../api/client';
+import { asList, asRecord, asText, firstText } from '../api/json';
+import { clock } from '../platform/clock';
+import { config } from '../platform/config';
+import { push, type PushChannel } from '../platform/push';
+import { storage } from '../platform/storage';
+
+export const DEVICE_ID_KEY = '@zenvira_app_cliente/device_id';
+export const REGISTERED_TOKENS_KEY = '@zenvira_app_cliente/registered_push_tokens';
+export const REUSE_WINDOW_MS = 600000;
+
+export const PUSH_CHANNEL: PushChannel = {
+  id: 'zenvira-alertas',
+  name: 'Zenvira',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#ec0b64',
+  lockscreenVisibility: 'public',
+  sound: 'default',
+  showBadge: true,
+};
+
+// Never shown: every caller of the registration ignores its failures.
+export const PUSH_ERRORS = {
+  noProjectId: 'Identificador do projeto de notificacoes nao encontrado para registrar as notificacoes.',
+  noHostedToken: 'O servico de notificacoes nao retornou um token para este aparelho.',
+  tokenTimeout: `O servico de notificacoes nao respondeu em ${REQUEST_TIMEOUT_MS / 1000}s.`,
+};
 
 export type PushResponse = {
   notification?: { request?: { identifier?: string; content?: { title?: unknown; body?: unknown; data?: unknown } } };
 };
 
+export type PushPermissionStatus = { status: string; canAskAgain: boolean; granted: boolean };
+
+type Provider = 'fcm' | 'expo';
+
+// Process-wide: the running registration shared by non-forced callers, when the last one ended
+// without failure, and the last tapped-notification response passed on.
+let registrationSlot: Promise<string | null> | null = null;
+let completedAt = 0;
+let lastResponseKey: string | undefined;
+
+// A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
+push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
+
+/** A platform token request may hang forever on a bad network; it gets the API's time limit. */
+function withTimeout<T>(pending: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(PUSH_ERRORS.tokenTimeout)), REQUEST_TIMEOUT_MS);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function newDeviceId(): string {
+  return `android-${clock.now()}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+export async function getDeviceId(): Promise<string> {
+  const stored = await storage.getItem(DEVICE_ID_KEY);
+  if (stored) return stored;
+  const created = newDeviceId();
+  await storage.setItem(DEVICE_ID_KEY, created);
+  return created;
+}
+
+export async function loadRegisteredTokens(): Promise<string[]> {
+  const raw = await storage.getItem(REGISTERED_TOKENS_KEY);
+  if (!raw) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  return asList(decoded).map(asText).filter(Boolean);
+}
+
+export async function rememberRegisteredTokens(tokens: string[]): Promise<void> {
+  await storage.setItem(REGISTERED_TOKENS_KEY, JSON.stringify(tokens.filter(Boolean)));
+}
+
+export async function configureAndroidNotifications(): Promise<void> {
+  await push.setChannel(PUSH_CHANNEL);
+}
+
+export async function registerToken(token: string, provider: Provider, deviceId: string): Promise<void> {
+  await api.post('/auth/register-device-token', {
+    token,
+    provider,
+    app_type: APP_TYPE,
+    app_package: APP_PACKAGE,
+    platform: 'android',
+    device_id: deviceId,
+    app_version: config.configuredVersion() ?? null,
+  });
+}
+
+async function deviceToken(): Promise<string | null> {
+  try {
+    return await withTimeout(push.getDeviceToken());
+  } catch {
+    return null;
+  }
+}
+
+/** One registration: channel, permission, project, device, FCM token first, the hosted token without it. */
+export async function performPushRegistration(): Promise<string | null> {
+  await configureAndroidNotifications();
+  let permission = await push.getPermission();
+  if (permission.status !== 'granted') permission = await push.requestPermission();
+  if (permission.status !== 'granted') return null;
+  // Checked before any token is asked for, although only the hosted token needs it.
+  const projectId = config.pushProjectId();
+  if (!projectId) throw new Error(PUSH_ERRORS.noProjectId);
+  const deviceId = await getDeviceId();
+  let token = await deviceToken();
+  if (token) {
+    await registerToken(token, 'fcm', deviceId);
+  } else {
+    token = await withTimeout(push.getHostedToken(projectId));
+    if (!token) throw new Error(PUSH_ERRORS.noHostedToken);
+    await registerToken(token, 'expo', deviceId);
+  }
+  await rememberRegisteredTokens([token]);
+  return token;
+}
+
+function startRegistration(): Promise<string | null> {
+  // Whichever registration settles first frees the slot, even when a forced one replaced it.
+  const running = performPushRegistration().then(
+    (token) => {
+      completedAt = clock.now();
+      registrationSlot = null;
+      return token;
+    },
+    (error: unknown) => {
+      registrationSlot = null;
+      throw error;
+    },
+  );
+  registrationSlot = running;
+  return running;
+}
+
+/** Registers this device's push token, sharing a running registration and reusing a recent one. */
+export async function registerPushToken({ force = false }: { force?: boolean } = {}): Promise<string | null> {
+  const startedAt = clock.now();
+  if (force) return startRegistration();
+  if (registrationSlot) return registrationSlot;
+  if (completedAt !== 0 && startedAt - completedAt < REUSE_WINDOW_MS) {
+    const tokens = await loadRegisteredTokens();
+    if (tokens.length > 0) return tokens[0];
+    // Another caller may have started one while the list was read.
+    if (registrationSlot) return registrationSlot;
+  }
+  return startRegistration();
+}
+
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  const permission = await push.getPermission();
+  const status = asText(permission.status);
+  return { status, canAskAgain: permission.canAskAgain !== false, granted: status === 'granted' };
+}
+
+/** Removes this device's tokens from the server; only a failing store fails it. */
+export async function unregisterPushTokens(): Promise<void> {
+  const deviceId = await getDeviceId().catch(() => null);
+  const tokens = await loadRegisteredTokens();
+  await Promise.allSettled(tokens.map((token) => api.post('/notificacoes/token/remove', { token })));
+  if (deviceId) await api.post('/notificacoes/token/remove', { device_id: deviceId }).catch(() => undefined);
+  await storage.removeItem(REGISTERED_TOKENS_KEY);
+}
+
+function readResponse(response: unknown) {
+  const request = asRecord(asRecord(asRecord(response).notification).request);
+  const data = asRecord(asRecord(request.content).data);
+  const queueId = firstText(data.queueId, data.queue_id);
+  const notificationId = firstText(data.notificationId, data.notificacao_id);
+  const key = asText(request.identifier) || `${queueId}:${notificationId}`;
+  return { key, queueId, notificationId };
+}
+
+function handleResponse(response: unknown, onResponse?: (response: PushResponse) => void): void {
+  const { key, queueId, notificationId } = readResponse(response);
+  if (key === lastResponseKey) return;
+  lastResponseKey = key;
+  if (queueId || notificationId) {
+    api.post('/notificacoes/open', { queue_id: queueId || null, notificacao_id: notificationId || null }).catch(() => undefined);
+  }
+  onResponse?.(response as PushResponse);
+}
+
+/** Installs the received and tapped listeners, then passes on the launch tap once; returns the remover. */
+export function addPushListeners({
+  onReceive,
+  onResponse,
+}: {
+  onReceive?: (notification: unknown) => void;
+  onResponse?: (response: PushResponse) => void;
+}): () => void {
+  const removeReceived = push.addReceivedListener((notification) => onReceive?.(notification));
+  const removeResponse = push.addResponseListener((response) => handleResponse(response, onResponse));
+  Promise.resolve()
+    .then(() => push.getLastResponse())
+    .then(
+      (response) => {
+        const { key } = readResponse(response);
+        if (key === lastResponseKey) return;
+        lastResponseKey = key;
+        if (response && onResponse) onResponse(response as PushResponse);
+      },
+      () => undefined,
+    );
+  return () => {
+    removeReceived();
+    removeResponse();
+  };
+}
+
+/** Nothing runs in the background for a signed-in client; the root still starts and stops it per user. */
 export function startNotificationFallback(_user: unknown): () => void {
   return () => undefined;
 }
 
-export function addPushListeners(_handlers: {
-  onReceive?: (notification: unknown) => void;
-  onResponse?: (response: PushResponse) => void;
-}): () => void {
-  return () => undefined;
-}
-
-export async function unregisterPushTokens(): Promise<void> {
-  return undefined;
+/** Forgets the slot, the completion time and the last response; used by tests only. */
+export function resetPushForTests(): void {
+  registrationSlot = null;
+  completedAt = 0;
+  lastResponseKey = undefined;
 }

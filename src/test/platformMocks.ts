@@ -111,3 +111,74 @@ export function resetPlatformMocks(): void {
   foregroundListeners.clear();
   keyboardListeners.clear();
 }
+
+// Push: the permission the device reports and what a request yields, the two tokens, the launch
+// tap, and the installed listeners.
+export type TestPushPermission = { status: string; canAskAgain?: boolean };
+
+type PushState = {
+  permission: TestPushPermission;
+  requestAnswer: TestPushPermission;
+  deviceToken: string | null;
+  hostedToken: string | null;
+  lastResponse: unknown;
+};
+
+const defaultPushState: PushState = {
+  permission: { status: 'granted', canAskAgain: true },
+  requestAnswer: { status: 'granted', canAskAgain: true },
+  deviceToken: null,
+  hostedToken: null,
+  lastResponse: null,
+};
+
+export const pushState: PushState = { ...defaultPushState };
+
+export function setPushState(values: Partial<PushState>): void {
+  Object.assign(pushState, values);
+}
+
+const pushReceivedListeners = new Set<(notification: unknown) => void>();
+const pushResponseListeners = new Set<(response: unknown) => void>();
+
+export const push = {
+  setForegroundPresentation: jest.fn(),
+  setChannel: jest.fn(async (_channel: unknown) => undefined),
+  getPermission: jest.fn(async () => ({ ...pushState.permission })),
+  // Like the system dialog: the answer becomes the device's permission.
+  requestPermission: jest.fn(async () => {
+    pushState.permission = { ...pushState.requestAnswer };
+    return { ...pushState.requestAnswer };
+  }),
+  getDeviceToken: jest.fn(async () => pushState.deviceToken),
+  getHostedToken: jest.fn(async (_projectId: string) => pushState.hostedToken),
+  addReceivedListener: jest.fn((listener: (notification: unknown) => void) => {
+    pushReceivedListeners.add(listener);
+    return () => {
+      pushReceivedListeners.delete(listener);
+    };
+  }),
+  addResponseListener: jest.fn((listener: (response: unknown) => void) => {
+    pushResponseListeners.add(listener);
+    return () => {
+      pushResponseListeners.delete(listener);
+    };
+  }),
+  getLastResponse: jest.fn(async () => pushState.lastResponse),
+};
+
+/** Simulates a tapped notification reaching the installed listeners. */
+export function emitPushResponse(response: unknown): void {
+  for (const listener of [...pushResponseListeners]) listener(response);
+}
+
+/** Simulates a notification arriving while the app runs. */
+export function emitPushReceived(notification: unknown): void {
+  for (const listener of [...pushReceivedListeners]) listener(notification);
+}
+
+export function resetPushMock(): void {
+  Object.assign(pushState, defaultPushState);
+  pushReceivedListeners.clear();
+  pushResponseListeners.clear();
+}

@@ -1,7 +1,7 @@
 // Every test runs against the in-memory platform adapters, never the native libraries.
 import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
-import { resetPlatformMocks } from './platformMocks';
+import { resetPlatformMocks, resetPushMock } from './platformMocks';
 
 jest.mock('../platform/storage', () => ({ storage: jest.requireActual('./platformMocks').storage }));
 jest.mock('../platform/secureStore', () => ({ tokenStore: jest.requireActual('./platformMocks').tokenStore }));
@@ -11,9 +11,11 @@ jest.mock('../platform/links', () => ({ links: jest.requireActual('./platformMoc
 jest.mock('../platform/clipboard', () => ({ clipboard: jest.requireActual('./platformMocks').clipboard }));
 jest.mock('../platform/appState', () => ({ onForeground: jest.requireActual('./platformMocks').onForeground }));
 jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual('./platformMocks').onKeyboardChange }));
+jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
 
 beforeEach(() => {
   resetPlatformMocks();
+  resetPushMock();
   resetApiClientForTests();
   resetAccentForTests();
   jest.clearAllMocks();

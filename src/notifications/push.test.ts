@@ -1,0 +1,279 @@
+import {
+  addPushListeners,
+  DEVICE_ID_KEY,
+  getDeviceId,
+  getPushPermissionStatus,
+  loadRegisteredTokens,
+  PUSH_CHANNEL,
+  PUSH_ERRORS,
+  REGISTERED_TOKENS_KEY,
+  registerPushToken,
+  resetPushForTests,
+  unregisterPushTokens,
+} from './push';
+import { saveSession } from '../api/session';
+import { clock } from '../platform/clock';
+import { installFakeServer, type FakeServer } from '../test/fakeServer';
+import { emitPushResponse, memoryStore, push, setPushState, setTestConfig } from '../test/platformMocks';
+
+const REGISTER = 'POST /auth/register-device-token';
+const REMOVE = 'POST /notificacoes/token/remove';
+const OPEN = 'POST /notificacoes/open';
+
+let server: FakeServer;
+let now = 1_700_000_000_000;
+
+beforeEach(async () => {
+  resetPushForTests();
+  now = 1_700_000_000_000;
+  jest.spyOn(clock, 'now').mockImplementation(() => now);
+  server = installFakeServer({ [REGISTER]: { ok: true }, [REMOVE]: { ok: true }, [OPEN]: { ok: true } });
+  setTestConfig({ pushProjectId: 'projeto-1', configuredVersion: '2.3.0' });
+  await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('registration', () => {
+  it('registers the FCM token first, with the whole body, after the channel, and remembers it', async () => {
+    memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
+    setPushState({ deviceToken: 'fcm-1', hostedToken: 'expo-1' });
+    await expect(registerPushToken()).resolves.toBe('fcm-1');
+    expect(push.setChannel).toHaveBeenCalledWith(PUSH_CHANNEL);
+    expect(push.setChannel.mock.invocationCallOrder[0]).toBeLessThan(push.getPermission.mock.invocationCallOrder[0]);
+    expect(server.calls(REGISTER).map((r) => r.body)).toEqual([
+      {
+        token: 'fcm-1',
+        provider: 'fcm',
+        app_type: 'cliente',
+        app_package: 'com.zenvira.cliente',
+        platform: 'android',
+        device_id: 'android-1-abc',
+        app_version: '2.3.0',
+      },
+    ]);
+    expect(Object.keys(server.calls(REGISTER)[0].body as object)[0]).toBe('token');
+    expect(push.getHostedToken).not.toHaveBeenCalled();
+    expect(JSON.parse(memoryStore.get(REGISTERED_TOKENS_KEY)!)).toEqual(['fcm-1']);
+  });
+
+  it('registers the hosted token with provider "expo" only when there is no FCM token, and sends null without a version', async () => {
+    setTestConfig({ configuredVersion: null });
+    setPushState({ hostedToken: 'expo-1' });
+    push.getDeviceToken.mockRejectedValueOnce(new Error('sem play services'));
+    await expect(registerPushToken()).resolves.toBe('expo-1');
+    expect(push.getHostedToken).toHaveBeenCalledWith('projeto-1');
+    expect(server.calls(REGISTER).map((r) => r.body)).toEqual([
+      expect.objectContaining({ token: 'expo-1', provider: 'expo', app_version: null }),
+    ]);
+  });
+
+  it('fails when the FCM registration request fails, without trying the hosted token or storing anything', async () => {
+    setPushState({ deviceToken: 'fcm-1', hostedToken: 'expo-1' });
+    server.set(REGISTER, { status: 500, body: { message: 'falhou' } });
+    await expect(registerPushToken()).rejects.toThrow('falhou');
+    expect(push.getHostedToken).not.toHaveBeenCalled();
+    expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+  });
+
+  it('fails without a push project identifier before any token is asked for', async () => {
+    setTestConfig({ pushProjectId: null });
+    setPushState({ deviceToken: 'fcm-1' });
+    await expect(registerPushToken()).rejects.toThrow(PUSH_ERRORS.noProjectId);
+    expect(push.getDeviceToken).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails when the hosted service returns no token', async () => {
+    await expect(registerPushToken()).rejects.toThrow(PUSH_ERRORS.noHostedToken);
+    expect(server.calls(REGISTER)).toHaveLength(0);
+  });
+
+  it('ends with nothing when the permission is refused, and asks again on the next call when nothing is stored', async () => {
+    setPushState({ permission: { status: 'denied' }, requestAnswer: { status: 'denied' }, deviceToken: 'fcm-1' });
+    await expect(registerPushToken()).resolves.toBeNull();
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+    expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+    now += 60_000;
+    await expect(registerPushToken()).resolves.toBeNull();
+    expect(push.requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a refusal within the window, hands back the token stored from before', async () => {
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['antigo', 'outro']));
+    setPushState({ permission: { status: 'denied' }, requestAnswer: { status: 'denied' } });
+    await expect(registerPushToken()).resolves.toBeNull();
+    expect(JSON.parse(memoryStore.get(REGISTERED_TOKENS_KEY)!)).toEqual(['antigo', 'outro']);
+    await expect(registerPushToken()).resolves.toBe('antigo');
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one registration between concurrent callers', async () => {
+    setPushState({ deviceToken: 'fcm-1' });
+    const results = await Promise.all([registerPushToken(), registerPushToken()]);
+    expect(results).toEqual(['fcm-1', 'fcm-1']);
+    expect(server.calls(REGISTER)).toHaveLength(1);
+  });
+
+  it('reuses the stored token for ten minutes, then registers again; force always registers', async () => {
+    setPushState({ deviceToken: 'fcm-1' });
+    await registerPushToken();
+    now += 599_999;
+    setPushState({ deviceToken: 'fcm-2' });
+    await expect(registerPushToken()).resolves.toBe('fcm-1');
+    expect(push.getPermission).toHaveBeenCalledTimes(1);
+    await expect(registerPushToken({ force: true })).resolves.toBe('fcm-2');
+    now += 600_000;
+    setPushState({ deviceToken: 'fcm-3' });
+    await expect(registerPushToken()).resolves.toBe('fcm-3');
+    expect(server.calls(REGISTER).map((r) => (r.body as { token: string }).token)).toEqual(['fcm-1', 'fcm-2', 'fcm-3']);
+  });
+
+  it('a forced call starts its own registration while another runs', async () => {
+    setPushState({ deviceToken: 'fcm-1' });
+    await Promise.all([registerPushToken(), registerPushToken({ force: true })]);
+    expect(server.calls(REGISTER)).toHaveLength(2);
+  });
+
+  it('gives up on a hosted token request that never answers, and frees the slot for the next call', async () => {
+    jest.useFakeTimers();
+    push.getHostedToken.mockImplementationOnce(() => new Promise<string | null>(() => undefined));
+    const first = registerPushToken();
+    const outcome = expect(first).rejects.toThrow(PUSH_ERRORS.tokenTimeout);
+    await jest.advanceTimersByTimeAsync(25_000);
+    await outcome;
+    setPushState({ hostedToken: 'expo-1' });
+    jest.useRealTimers();
+    await expect(registerPushToken()).resolves.toBe('expo-1');
+  });
+
+  it('goes on to the hosted token when the FCM request never answers', async () => {
+    jest.useFakeTimers();
+    push.getDeviceToken.mockImplementationOnce(() => new Promise<string | null>(() => undefined));
+    setPushState({ hostedToken: 'expo-1' });
+    const pending = registerPushToken();
+    await jest.advanceTimersByTimeAsync(25_000);
+    await expect(pending).resolves.toBe('expo-1');
+  });
+});
+
+describe('device identifier and stored tokens', () => {
+  it('creates the identifier once, in its format, and keeps it', async () => {
+    const id = await getDeviceId();
+    expect(id).toMatch(/^android-1700000000000-[0-9a-z]{1,10}$/);
+    expect(await getDeviceId()).toBe(id);
+    expect(memoryStore.get(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{quebrado'],
+    ['not a list', '{"token":"x"}'],
+  ])('reads a %s stored list as empty', async (_kind, raw) => {
+    if (raw !== undefined) memoryStore.set(REGISTERED_TOKENS_KEY, raw);
+    expect(await loadRegisteredTokens()).toEqual([]);
+  });
+});
+
+describe('sign-out removal', () => {
+  it('removes every stored token, then the device, ignoring failures, and drops the list', async () => {
+    memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
+    server.set(REMOVE, { status: 500, body: {} });
+    await unregisterPushTokens();
+    expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ token: 'a' }, { token: 'b' }, { device_id: 'android-1-abc' }]);
+    expect(server.calls(REMOVE)[0].headers.Authorization).toBe('Bearer t');
+    expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+    expect(memoryStore.get(DEVICE_ID_KEY)).toBe('android-1-abc');
+  });
+
+  it('with no stored list and no identifier, creates one and sends only its removal', async () => {
+    await unregisterPushTokens();
+    const id = memoryStore.get(DEVICE_ID_KEY);
+    expect(id).toMatch(/^android-/);
+    expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ device_id: id }]);
+  });
+});
+
+describe('permission status', () => {
+  it.each([
+    [{ status: 'granted' }, { status: 'granted', granted: true, canAskAgain: true }],
+    [{ status: 'denied', canAskAgain: false }, { status: 'denied', granted: false, canAskAgain: false }],
+    [{ status: 'undetermined' }, { status: 'undetermined', granted: false, canAskAgain: true }],
+  ])('reads %j', async (permission, expected) => {
+    setPushState({ permission });
+    expect(await getPushPermissionStatus()).toEqual(expected);
+  });
+});
+
+describe('tapped notifications', () => {
+  const tap = (identifier: string | undefined, data: Record<string, unknown>) => ({
+    notification: { request: { identifier, content: { title: 'T', body: 'B', data } } },
+  });
+
+  it('passes a response on once per key, reporting the open with both identifiers', async () => {
+    const onResponse = jest.fn();
+    addPushListeners({ onResponse });
+    await flush();
+    emitPushResponse(tap('req-1', { queueId: 'q1' }));
+    emitPushResponse(tap('req-1', { queueId: 'q1' }));
+    await flush();
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    expect(server.calls(OPEN).map((r) => r.body)).toEqual([{ queue_id: 'q1', notificacao_id: null }]);
+  });
+
+  it('keys a response without a request identifier by its queue and notification identifiers', async () => {
+    const onResponse = jest.fn();
+    addPushListeners({ onResponse });
+    await flush();
+    emitPushResponse(tap(undefined, { queue_id: 'q1', notificacao_id: 9 }));
+    emitPushResponse(tap('', { queueId: 'q1', notificationId: '9' }));
+    emitPushResponse(tap(undefined, { queue_id: 'q1', notificacao_id: 10 }));
+    await flush();
+    expect(onResponse).toHaveBeenCalledTimes(2);
+    expect(server.calls(OPEN).map((r) => r.body)).toEqual([
+      { queue_id: 'q1', notificacao_id: '9' },
+      { queue_id: 'q1', notificacao_id: '10' },
+    ]);
+  });
+
+  it('sends no open report for a response without identifiers, and still passes it on', async () => {
+    const onResponse = jest.fn();
+    addPushListeners({ onResponse });
+    await flush();
+    emitPushResponse(tap('req-2', { route: 'suporte' }));
+    await flush();
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    expect(server.calls(OPEN)).toHaveLength(0);
+  });
+
+  it('passes the launch tap on once across re-installed listeners, without an open report', async () => {
+    setPushState({ lastResponse: tap('launch', { queueId: 'q1' }) });
+    const first = jest.fn();
+    const remove = addPushListeners({ onResponse: first });
+    await flush();
+    remove();
+    const second = jest.fn();
+    addPushListeners({ onResponse: second });
+    await flush();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(server.calls(OPEN)).toHaveLength(0);
+    emitPushResponse(tap('launch', { queueId: 'q1' }));
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('stops passing responses on once removed', async () => {
+    const onResponse = jest.fn();
+    const remove = addPushListeners({ onResponse });
+    await flush();
+    remove();
+    emitPushResponse(tap('req-3', {}));
+    expect(onResponse).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,84 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+// The device's push service: permission, the Android channel, the two kinds of token, listeners.
+
+export type PushPermission = { status: string; canAskAgain?: boolean };
+
+export type PushChannel = {
+  id: string;
+  name: string;
+  importance: 'max';
+  vibrationPattern: number[];
+  lightColor: string;
+  lockscreenVisibility: 'public';
+  sound: 'default';
+  showBadge: boolean;
+};
+
+export type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
+
+export type PushAdapter = {
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** Creates or updates the channel; resolves at once where there are no channels. */
+  setChannel(channel: PushChannel): Promise<void>;
+  getPermission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's FCM registration token, or null. */
+  getDeviceToken(): Promise<string | null>;
+  /** The hosted push service's token for a push project, or null. */
+  getHostedToken(projectId: string): Promise<string | null>;
+  addReceivedListener(listener: (notification: unknown) => void): () => void;
+  addResponseListener(listener: (response: unknown) => void): () => void;
+  /** The tap that launched the app, if any. */
+  getLastResponse(): Promise<unknown>;
+};
+
+function permission(result: { status: unknown; canAskAgain?: unknown }): PushPermission {
+  return {
+    status: String(result.status),
+    ...(typeof result.canAskAgain === 'boolean' ? { canAskAgain: result.canAskAgain } : {}),
+  };
+}
+
+function tokenText(data: unknown): string | null {
+  return typeof data === 'string' && data ? data : null;
+}
+
+export const push: PushAdapter = {
+  setForegroundPresentation(presentation) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: presentation.banner,
+        shouldShowList: presentation.list,
+        shouldPlaySound: presentation.sound,
+        shouldSetBadge: presentation.badge,
+      }),
+    });
+  },
+  async setChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: channel.vibrationPattern,
+      lightColor: channel.lightColor,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      sound: channel.sound,
+      showBadge: channel.showBadge,
+    });
+  },
+  getPermission: async () => permission(await Notifications.getPermissionsAsync()),
+  requestPermission: async () => permission(await Notifications.requestPermissionsAsync()),
+  getDeviceToken: async () => tokenText((await Notifications.getDevicePushTokenAsync()).data),
+  getHostedToken: async (projectId) => tokenText((await Notifications.getExpoPushTokenAsync({ projectId })).data),
+  addReceivedListener(listener) {
+    const subscription = Notifications.addNotificationReceivedListener(listener);
+    return () => subscription.remove();
+  },
+  addResponseListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+    return () => subscription.remove();
+  },
+  getLastResponse: () => Notifications.getLastNotificationResponseAsync(),
+};
