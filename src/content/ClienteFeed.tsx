@@ -1,5 +1,295 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Newspaper, SlidersHorizontal } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ClienteFeed() {
-  return <RoutePlaceholder name="ClienteFeed" />;
+import {
+  ALL_KEY,
+  applyPageAnswer,
+  chipKeys,
+  chipLabel,
+  draftFromPreferences,
+  emptyView,
+  feedPath,
+  filterRows,
+  PREFERENCES_PATH,
+  savedPreferences,
+  shouldLoadNext,
+  toggleDraft,
+  viewFromEntry,
+  type FeedView,
+} from './feed';
+import { FeedCard } from './FeedCard';
+import { Detail } from './FeedDetail';
+import { feedPageCache } from './feedPageCache';
+import { PreferencesModal } from './PreferencesModal';
+import type { RootStackParamList } from '../app/navigation';
+import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { api } from '../api/client';
+import { asRecord, asText, type JsonRecord } from '../api/json';
+import { alert } from '../platform/alert';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { colors, useClientPalette } from '../ui/palette';
+import { A11Y } from '../ui/texts/app';
+import { FEED_TEXTS } from '../ui/texts/feed';
+import { ZoomableImageModal } from '../ui/ZoomableImageModal';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
+
+// Room kept free under the list for the floating bottom bar.
+const BOTTOM_BAR_SPACE = 112;
+
+const ignore = () => undefined;
+
+function rowKey(item: JsonRecord, index: number): string {
+  // Pages can overlap when items are published between two requests, so the place keeps keys apart.
+  return `${asText(item.id)}:${index}`;
 }
+
+export function ClienteFeed({ navigation }: Props) {
+  const palette = useClientPalette('feed');
+  const clientAccent = useClienteAccent();
+  // A feed answer's accent holds until the client's accent itself changes again.
+  const [answerAccent, setAnswerAccent] = useState<{ color: string; over: string } | null>(null);
+  const accent = answerAccent && answerAccent.over === clientAccent ? answerAccent.color : clientAccent;
+  const clientAccentRef = useRef(clientAccent);
+  useEffect(() => {
+    clientAccentRef.current = clientAccent;
+  }, [clientAccent]);
+
+  const [view, setView] = useState<FeedView>(() => emptyView());
+  const viewRef = useRef(view);
+  const [selectedKey, setSelectedKey] = useState(ALL_KEY);
+  const selectedRef = useRef(selectedKey);
+  // Counts rather than flags: loads overlap when the category changes while one is under way.
+  const loadsRef = useRef({ first: 0, next: 0 });
+  const [loads, setLoads] = useState(loadsRef.current);
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<JsonRecord | null>(null);
+  const [imageUri, setImageUri] = useState<string | null>(null);
+  const [preferencesShown, setPreferencesShown] = useState(false);
+  const [draft, setDraft] = useState<string[]>(() => draftFromPreferences([]));
+  const [saving, setSaving] = useState(false);
+
+  const commitView = useCallback((next: FeedView) => {
+    viewRef.current = next;
+    setView(next);
+  }, []);
+
+  const countLoad = useCallback((kind: 'first' | 'next', step: 1 | -1) => {
+    loadsRef.current = { ...loadsRef.current, [kind]: loadsRef.current[kind] + step };
+    setLoads(loadsRef.current);
+  }, []);
+
+  const loadPage = useCallback(
+    async (forced = false, page = 1) => {
+      const key = selectedRef.current;
+      const cached = feedPageCache.get(key);
+      if (page === 1 && !forced && cached) commitView(viewFromEntry(key, cached));
+      const kind = page === 1 ? 'first' : 'next';
+      countLoad(kind, 1);
+      try {
+        const answer = await api.get(feedPath(key, page));
+        const applied = applyPageAnswer(
+          { view: viewRef.current, selectedKey: selectedRef.current, cached: feedPageCache.get(key) },
+          key,
+          page,
+          answer,
+        );
+        feedPageCache.set(key, applied.entry);
+        if (applied.view !== viewRef.current) commitView(applied.view);
+        const answered = asText(asRecord(answer).accent);
+        if (answered) {
+          setAnswerAccent({ color: answered, over: clientAccentRef.current });
+          await saveClienteAccentCache(answered);
+        }
+      } finally {
+        countLoad(kind, -1);
+      }
+    },
+    [commitView, countLoad],
+  );
+
+  useEffect(() => {
+    loadPage().catch(ignore);
+  }, [selectedKey, loadPage]);
+
+  const selectKey = (key: string) => {
+    selectedRef.current = key;
+    setSelectedKey(key);
+  };
+
+  const onEndReached = () => {
+    const busy = loadsRef.current.first > 0 || loadsRef.current.next > 0;
+    if (!shouldLoadNext(viewRef.current, selectedRef.current, busy)) return;
+    loadPage(false, viewRef.current.page + 1).catch(ignore);
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    loadPage(true)
+      .catch(ignore)
+      .finally(() => setRefreshing(false));
+  };
+
+  const openPreferences = () => {
+    setDraft(draftFromPreferences(viewRef.current.preferences));
+    setPreferencesShown(true);
+  };
+
+  const savePreferences = async () => {
+    if (draft.length === 0) {
+      alert(A11Y.feedPreferences, FEED_TEXTS.draftEmpty);
+      return;
+    }
+    setSaving(true);
+    try {
+      const answer = await api.post(PREFERENCES_PATH, { categorias: draft });
+      commitView({ ...viewRef.current, preferences: savedPreferences(answer, draft) });
+      feedPageCache.clear();
+      setPreferencesShown(false);
+      await loadPage(true).catch(ignore);
+      alert(A11Y.feedPreferences, FEED_TEXTS.saved);
+    } catch {
+      // A refused save keeps the modal open with the draft, without a message.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const openDetail = useCallback((item: JsonRecord) => setDetail(item), []);
+  const openImage = useCallback((uri: string) => setImageUri(uri), []);
+
+  const rows = filterRows(view.rows, selectedKey);
+  const chips = chipKeys(view.preferences, view.rows);
+  const layered = detail !== null || imageUri !== null || preferencesShown;
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={[styles.kicker, { color: palette.soft }]}>{FEED_TEXTS.kicker}</Text>
+          <Text style={[styles.title, { color: palette.text }]}>{FEED_TEXTS.title}</Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{FEED_TEXTS.subtitle}</Text>
+        </View>
+        <View style={styles.headerActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={A11Y.feedPreferences}
+            onPress={openPreferences}
+            style={[styles.iconButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
+          >
+            <SlidersHorizontal size={20} color={palette.text} />
+          </Pressable>
+          <View style={[styles.tile, { backgroundColor: accent }]}>
+            <Newspaper size={22} color={colors.onAccent} />
+          </View>
+        </View>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {chips.map((key) => {
+          const selected = key === selectedKey;
+          const label = chipLabel(key);
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => selectKey(key)}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: accent, borderColor: accent }
+                  : { backgroundColor: palette.surface2, borderColor: palette.border },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  const empty =
+    loads.first > 0 ? (
+      <View style={styles.empty}>
+        <ActivityIndicator color={accent} />
+        <Text style={[styles.emptyText, { color: palette.muted }]}>{FEED_TEXTS.loading}</Text>
+      </View>
+    ) : (
+      <View style={styles.empty}>
+        <Newspaper size={34} color={palette.soft} />
+        <Text style={[styles.emptyTitle, { color: palette.text }]}>
+          {selectedKey === ALL_KEY ? FEED_TEXTS.emptyAll : `${FEED_TEXTS.emptyIn}${chipLabel(selectedKey)}`}
+        </Text>
+        <Text style={[styles.emptyText, { color: palette.muted }]}>{FEED_TEXTS.emptyHint}</Text>
+      </View>
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      {/* Under an open modal the screen is hidden from the page and from screen readers. */}
+      <View
+        style={styles.screen}
+        aria-hidden={layered}
+        importantForAccessibility={layered ? 'no-hide-descendants' : 'auto'}
+      >
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => <FeedCard item={item} onPress={openDetail} onImagePress={openImage} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={
+            loads.next > 0 ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
+          }
+          contentContainerStyle={styles.list}
+          initialNumToRender={5}
+          maxToRenderPerBatch={6}
+          updateCellsBatchingPeriod={60}
+          windowSize={7}
+          removeClippedSubviews
+          onEndReachedThreshold={0.55}
+          onEndReached={onEndReached}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />
+          }
+        />
+        <ClientBottomNav active="feed" navigation={navigation} accent={accent} />
+      </View>
+      <PreferencesModal
+        visible={preferencesShown}
+        accent={accent}
+        draft={draft}
+        saving={saving}
+        onToggle={(key) => setDraft((current) => toggleDraft(current, key))}
+        onSave={savePreferences}
+        onClose={() => setPreferencesShown(false)}
+      />
+      <Detail item={detail} onClose={() => setDetail(null)} onImagePress={openImage} covered={imageUri !== null} />
+      <ZoomableImageModal uri={imageUri} visible={imageUri !== null} onClose={() => setImageUri(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  headerText: { flex: 1, gap: 4 },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, textTransform: 'uppercase' },
+  title: { fontSize: 28, fontWeight: '900' },
+  subtitle: { fontSize: 14, lineHeight: 20 },
+  headerActions: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  iconButton: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: 8, paddingVertical: 18 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
+  emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  nextSpinner: { marginVertical: 18 },
+});

@@ -1,0 +1,68 @@
+import { Newspaper } from 'lucide-react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { categoryLabel, formatFeedDate } from './feed';
+import { asText, firstText, type JsonRecord } from '../api/json';
+import { useClientPalette } from '../ui/palette';
+import { FEED_TEXTS } from '../ui/texts/feed';
+
+type Props = {
+  item: JsonRecord;
+  onPress: (item: JsonRecord) => void;
+  onImagePress: (uri: string) => void;
+};
+
+/** One feed item: tapping it opens the detail, tapping its image opens the viewer. */
+export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
+  const palette = useClientPalette('feed');
+  const image = asText(item.imagem_url);
+  const title = asText(item.titulo);
+  return (
+    <Pressable
+      testID="feed-card"
+      accessibilityRole="button"
+      accessibilityLabel={title || FEED_TEXTS.seeDetails}
+      onPress={() => onPress(item)}
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+    >
+      {image ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={FEED_TEXTS.openImage} onPress={() => onImagePress(image)}>
+          <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
+        </Pressable>
+      ) : (
+        <View style={[styles.placeholder, { backgroundColor: palette.surface2 }]}>
+          <Newspaper size={30} color={palette.soft} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.meta}>
+          <Text style={[styles.category, { color: palette.muted }]} numberOfLines={1}>
+            {categoryLabel(asText(item.categoria))}
+          </Text>
+          <Text style={[styles.date, { color: palette.soft }]} numberOfLines={1}>
+            {formatFeedDate(item)}
+          </Text>
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        <Text style={[styles.summary, { color: palette.muted }]} numberOfLines={2}>
+          {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
+        </Text>
+        <Text style={[styles.more, { color: palette.text }]}>{FEED_TEXTS.seeDetails}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden', marginBottom: 14 },
+  image: { width: '100%', height: 178 },
+  placeholder: { height: 112, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 8 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  category: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  date: { fontSize: 12 },
+  title: { fontSize: 17, fontWeight: '800', lineHeight: 22 },
+  summary: { fontSize: 14, lineHeight: 20 },
+  more: { fontSize: 13, fontWeight: '700' },
+});
