@@ -1,0 +1,224 @@
+import {
+  crc16,
+  formatDate,
+  formatMoney,
+  generatedAlert,
+  isBrokenPixCode,
+  isValidBrCode,
+  paymentConditions,
+  paymentView,
+  pixQrSource,
+  proofDigits,
+  renderTemplate,
+} from './payment';
+
+// A BR Code with a correct CRC, built the way payment apps read it.
+const body = '00020101021226360014br.gov.bcb.pix0114+5511987654321520400005303986540535.005802BR5907REVENDA6009SAO PAULO62070503***6304';
+const VALID_CODE = body + crc16(body);
+
+describe('formatMoney', () => {
+  it.each([
+    [35, 'R$ 35,00'],
+    ['35', 'R$ 35,00'],
+    [1234.5, 'R$ 1234,50'],
+    [1000000, 'R$ 1000000,00'],
+    [1.005, 'R$ 1,01'],
+    [2.675, 'R$ 2,68'],
+    ['0.125', 'R$ 0,13'],
+    [-1.005, 'R$ -1,01'],
+    [-0.004, 'R$ 0,00'],
+    [0.1 + 0.2, 'R$ 0,30'],
+    [1e-7, 'R$ 0,00'],
+    ['.5', 'R$ 0,50'],
+    [0, 'R$ 0,00'],
+    [undefined, 'R$ 0,00'],
+    ['', 'R$ 0,00'],
+    ['35,00', 'R$ 0,00'],
+    ['R$ 35', 'R$ 0,00'],
+    ['1e3', 'R$ 0,00'],
+    [Number.NaN, 'R$ 0,00'],
+    [{ valor: 3 }, 'R$ 0,00'],
+  ])('%p reads %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+});
+
+describe('payment formatDate', () => {
+  it.each([
+    ['2024-05-10', '10/05/2024'],
+    ['2024-05-10T23:30:00-03:00', '10/05/2024'],
+    ['2024-5-1', '1/5/2024'],
+    ['2024-05', '2024-05'],
+    ['10/05/2024', '10/05/2024'],
+    ['', 'Nao informado'],
+    [undefined, 'Nao informado'],
+  ])('%p gives %p', (value, text) => {
+    expect(formatDate(value)).toBe(text);
+  });
+});
+
+describe('paymentConditions', () => {
+  it.each([
+    ['empty record', {}, [false, false, false, '']],
+    ['flag set', { has_generated_charge: true }, [true, false, false, '']],
+    ['provider id set', { provider_payment_id: 99 }, [true, false, false, '']],
+    ['provider id 0', { provider_payment_id: 0 }, [false, false, false, '']],
+    ['Mercado Pago charge', { metodo: 'mercado_pago' }, [true, false, false, '']],
+    ['active integration, no charge', { integracao_status: 'mercado_pago', mercado_pago_ativo: true }, [false, true, true, '']],
+    ['integration not active', { integracao_status: 'mercado_pago', mercado_pago_ativo: 0 }, [false, false, true, '']],
+    ['active integration with a charge', { integracao_status: 'mercado_pago', mercado_pago_ativo: 1, has_generated_charge: 1 }, [true, false, true, '']],
+    ['Mercado Pago key source', { pix_key_source: 'mercado_pago' }, [false, false, true, '']],
+    ['key and code', { pix_key: 'k@x.com', pix_copy_paste: 'CODE' }, [false, false, false, 'CODE']],
+    ['key only', { pix_key: 'k@x.com', pix_copy_paste: '' }, [false, false, false, 'k@x.com']],
+  ])('%s', (_name, pagamento, [chargeGenerated, automaticPixOffer, throughMercadoPago, pixValue]) => {
+    expect(paymentConditions(pagamento)).toEqual({ chargeGenerated, automaticPixOffer, throughMercadoPago, pixValue });
+  });
+});
+
+describe('paymentView', () => {
+  it('shows the defaults before any payload', () => {
+    expect(paymentView({})).toEqual({
+      name: 'Cliente sem nome',
+      price: 'R$ 0,00',
+      planName: 'Nao informado',
+      expiry: 'Nao informado',
+      offer: false,
+      pix: {
+        title: 'PIX',
+        subtitle: 'Pix configurado pela sua revenda.',
+        holder: 'Nao informado',
+        bank: 'Nao informado',
+        key: 'Chave Pix nao configurada',
+        copyPaste: null,
+        invalidCode: false,
+      },
+      pixValue: '',
+      qrSource: null,
+    });
+  });
+
+  it.each([
+    ['valor absent', { plano: { preco: 35 } }, 'R$ 35,00'],
+    ['valor 0', { plano: { preco: 35 }, pagamento: { valor: 0 } }, 'R$ 35,00'],
+    ['valor set', { plano: { preco: 35 }, pagamento: { valor: '29.9' } }, 'R$ 29,90'],
+    ['both absent', { plano: {}, pagamento: {} }, 'R$ 0,00'],
+  ])('price with %s', (_name, payload, price) => {
+    expect(paymentView(payload).price).toBe(price);
+  });
+
+  it('takes the due date before the plan expiry', () => {
+    expect(paymentView({ cliente: { plano_expira_em: '2024-06-01' }, pagamento: { vencimento: '2024-07-02T10:00:00Z' } }).expiry).toBe('02/07/2024');
+    expect(paymentView({ cliente: { plano_expira_em: '2024-06-01' }, pagamento: { vencimento: '' } }).expiry).toBe('01/06/2024');
+  });
+
+  it('offers the automatic PIX and the QR card together', () => {
+    const view = paymentView({ pagamento: { integracao_status: 'mercado_pago', mercado_pago_ativo: true, pix_qr_code: 'iVBOR' } });
+    expect(view.offer).toBe(true);
+    expect(view.qrSource).toBe('data:image/png;base64,iVBOR');
+  });
+
+  it.each([
+    [
+      'inactive integration',
+      { integracao_status: 'mercado_pago', pix_key: 'k@x.com', banco: 'Banco X' },
+      { title: 'PIX', subtitle: 'Pix configurado pela sua revenda.', bank: 'Mercado Pago', key: 'k@x.com', copyPaste: null },
+    ],
+    [
+      'charge outside Mercado Pago',
+      { has_generated_charge: true, pix_copy_paste: 'CODE', banco: 'Banco X' },
+      { title: 'PIX', subtitle: 'Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.', bank: 'Banco X', key: 'CODE', copyPaste: 'CODE' },
+    ],
+    [
+      'Mercado Pago charge',
+      { integracao_status: 'mercado_pago', mercado_pago_ativo: true, metodo: 'mercado_pago', pix_copy_paste: 'CODE', pix_key: 'mp@x.com' },
+      { title: 'Mercado Pago', subtitle: 'Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.', bank: 'Mercado Pago', key: 'mp@x.com', copyPaste: 'CODE' },
+    ],
+    [
+      "server's individual key",
+      { pix_key_source: 'cliente_servidor', pix_key: 'uuid-key', recebedor_nome: 'Rita' },
+      { title: 'PIX', subtitle: 'Pix individual gerado pelo servidor.', bank: 'Nao informado', key: 'uuid-key', copyPaste: null, holder: 'Rita' },
+    ],
+    [
+      'charge with nothing to copy',
+      { provider_payment_id: 'abc' },
+      { title: 'PIX', key: 'Chave Pix nao configurada', copyPaste: null },
+    ],
+  ])('PIX card for %s', (_name, pagamento, expected) => {
+    expect(paymentView({ pagamento }).pix).toMatchObject(expected);
+  });
+
+  it('shows the key but copies the copy-and-paste code when both are present', () => {
+    const view = paymentView({ pagamento: { pix_key: 'k@x.com', pix_copy_paste: VALID_CODE } });
+    expect(view.pix.key).toBe('k@x.com');
+    expect(view.pixValue).toBe(VALID_CODE);
+  });
+});
+
+describe('pixQrSource', () => {
+  it.each([
+    ['https://cdn.example/qr.png', 'https://cdn.example/qr.png'],
+    ['http://cdn.example/qr.png', 'http://cdn.example/qr.png'],
+    ['HTTPS://cdn.example/qr.png', 'data:image/png;base64,HTTPS://cdn.example/qr.png'],
+    ['iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('%s', (value, source) => {
+    expect(pixQrSource(value)).toBe(source);
+  });
+});
+
+describe('BR Code check', () => {
+  it('computes CRC16/CCITT-FALSE', () => {
+    // The standard check value of the algorithm.
+    expect(crc16('123456789')).toBe('29B1');
+  });
+
+  it('accepts a correct code, in either case of hex digits, and rejects a changed one', () => {
+    expect(isValidBrCode(VALID_CODE)).toBe(true);
+    expect(isValidBrCode(VALID_CODE.slice(0, -4) + VALID_CODE.slice(-4).toLowerCase())).toBe(true);
+    expect(isValidBrCode(VALID_CODE.replace('35.00', '36.00'))).toBe(false);
+    expect(isValidBrCode(VALID_CODE.slice(0, -1))).toBe(false);
+  });
+
+  it.each([
+    ['a correct code', { pix_copy_paste: VALID_CODE }, false],
+    ['a wrong CRC', { pix_copy_paste: `${VALID_CODE.slice(0, -4)}0000` }, true],
+    ['a code cut short', { pix_copy_paste: VALID_CODE.slice(0, 40) }, true],
+    ['a copy-and-paste text that is no BR Code', { pix_copy_paste: 'pague@revenda.com' }, false],
+    ['a random key that happens to begin like one', { pix_key: '000201ab-3f5e-4c1d-9a7e-2b6c8d9e0f11' }, false],
+  ])('flags %s: %p', (_name, pagamento, broken) => {
+    expect(isBrokenPixCode(pagamento)).toBe(broken);
+    expect(paymentView({ pagamento }).pix.invalidCode).toBe(broken);
+  });
+});
+
+describe('generatedAlert', () => {
+  it.each([
+    [{ metodo: 'mercado_pago', pix_copy_paste: 'C' }, 'Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.'],
+    [{ metodo: 'mercado_pago', mercado_pago: { qr_code: 'C' } }, 'Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.'],
+    [{ metodo: 'mercado_pago', pix_copy_paste: '' }, 'Pix Mercado Pago gerado', 'Envie o comprovante para sua revenda.'],
+    [{ metodo: 'pix', pix_copy_paste: 'C' }, 'Pagamento registrado', 'Use o copia e cola ou QR Code para pagar.'],
+    [{ ok: true }, 'Pagamento registrado', 'Envie o comprovante para sua revenda.'],
+    [null, 'Pagamento registrado', 'Envie o comprovante para sua revenda.'],
+  ])('%p', (answer, title, message) => {
+    expect(generatedAlert(answer)).toEqual({ title, message });
+  });
+});
+
+describe('receipt chat', () => {
+  it.each([
+    ['finance number preferred', { whatsapp_financeiro: '(21) 3333-4444', revenda_whatsapp: '11 99999-0000' }, '2133334444'],
+    ['reseller number without a finance one', { revenda_whatsapp: 11999990000 }, '11999990000'],
+    ['finance number without digits wins anyway', { whatsapp_financeiro: 'ligar', revenda_whatsapp: '11999990000' }, ''],
+    ['no number', {}, ''],
+  ])('%s', (_name, cliente, digits) => {
+    expect(proofDigits(cliente)).toBe(digits);
+  });
+
+  it('fills the renewal template, the expiry always from the plan', () => {
+    expect(renderTemplate({ nome: 'Ana', plano_expira_em: '2024-06-01T00:00:00Z' })).toBe(
+      'Ola, sou Ana, quero renovar meu plano. Meu vencimento e 01/06/2024.',
+    );
+    expect(renderTemplate({})).toBe('Ola, sou Cliente sem nome, quero renovar meu plano. Meu vencimento e Nao informado.');
+    expect(renderTemplate({ mensagem_renovacao: 'Quero renovar.', nome: 'Ana' })).toBe('Quero renovar.');
+    expect(renderTemplate({ mensagem_renovacao: '{{nome_cliente}} em {{servidor}}' })).toBe('Cliente sem nome em nao informado');
+  });
+});
