@@ -1,5 +1,77 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { api } from '../api/client';
+import type { JsonRecord } from '../api/json';
+import { NotificationItem } from './NotificationItem';
+import { loadErrorMessage, notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
+import { useTheme } from '../ui/theme';
+import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
+
+/** The client's notifications; opening the list with unread ones marks them all opened. */
 export function Notificacoes() {
-  return <RoutePlaceholder name="Notificacoes" />;
+  const { theme } = useTheme();
+  const [rows, setRows] = useState<JsonRecord[]>([]);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async (silent: boolean) => {
+    if (!silent) setLoading(true);
+    setError('');
+    try {
+      const { rows: received, unreadCount } = readNotifications(await api.get(NOTIFICATIONS_PATH));
+      setRows(received);
+      // Left unread on a failure: the next load with unread ones sends it again.
+      if (unreadCount > 0) await api.post(OPEN_ALL_PATH, {}).catch(() => undefined);
+    } catch (failure) {
+      setError(loadErrorMessage(failure));
+    } finally {
+      if (!silent) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(true);
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <Text style={[styles.title, { color: theme.text }]}>{NOTIFICATIONS_TEXTS.title}</Text>
+      {error ? (
+        <View style={[styles.errorBox, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <Text style={[styles.errorText, { color: theme.danger }]}>{error}</Text>
+        </View>
+      ) : null}
+      {loading ? <ActivityIndicator color={theme.primary} style={styles.spinner} /> : null}
+      <FlatList
+        data={rows}
+        keyExtractor={notificationKey}
+        renderItem={({ item }) => <NotificationItem notification={item} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          loading ? null : <Text style={[styles.empty, { color: theme.muted }]}>{NOTIFICATIONS_TEXTS.empty}</Text>
+        }
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primary} colors={[theme.primary]} />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontSize: 22, fontWeight: '800', marginBottom: 12 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
+  errorText: { fontSize: 14, fontWeight: '600' },
+  spinner: { marginVertical: 12 },
+  list: { gap: 10, paddingBottom: 24, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 14 },
+});

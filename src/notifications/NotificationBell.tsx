@@ -1,0 +1,72 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Bell } from 'lucide-react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { api } from '../api/client';
+import { badgeText, NOTIFICATIONS_PATH, readNotifications } from './notifications';
+import { A11Y } from '../ui/texts/app';
+
+const BADGE_FILL = '#facc15';
+const BADGE_INK = '#111827';
+
+type Props = {
+  color?: string;
+  iconSize?: number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The bell with the server's unread count, asked again each time its screen comes into focus. */
+export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, style }: Props) {
+  const [count, setCount] = useState(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      api.get(NOTIFICATIONS_PATH).then(
+        (answer) => {
+          if (focused) setCount(readNotifications(answer).unreadCount);
+        },
+        () => {
+          if (focused) setCount(0);
+        },
+      );
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const badge = badgeText(count);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={A11Y.bell} onPress={onPress} style={style}>
+      <View>
+        <Bell color={color} size={iconSize} />
+        {badge ? (
+          <View style={styles.badge} testID="notification-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: -12,
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BADGE_INK,
+    backgroundColor: BADGE_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: BADGE_INK, fontSize: 10, fontWeight: '800' },
+});

@@ -1,0 +1,35 @@
+import { badgeText, loadErrorMessage, readNotifications } from './notifications';
+
+describe('badgeText', () => {
+  it.each([
+    [150, '99+'],
+    [100, '99+'],
+    [99, '99'],
+    [1, '1'],
+    [0, null],
+    [-3, null],
+    [Number.NaN, null],
+  ])('%p unread shows %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('readNotifications', () => {
+  it.each([
+    [{ rows: [{ id: 1 }], unread_count: 3 }, 1, 3],
+    [{ rows: [{ id: 1 }, null, 'x'], unread_count: '2' }, 1, 2],
+    [{ unread_count: 'muitas' }, 0, 0],
+    [{ rows: 'nada', unread_count: null }, 0, 0],
+    [null, 0, 0],
+  ])('reads %j defensively', (answer, rows, unread) => {
+    const read = readNotifications(answer);
+    expect(read.rows).toHaveLength(rows);
+    expect(read.unreadCount).toBe(unread);
+  });
+});
+
+it('a failure without a message gets the screen own text', () => {
+  expect(loadErrorMessage(new Error('Servidor fora'))).toBe('Servidor fora');
+  expect(loadErrorMessage(new Error(''))).toBe('Falha ao carregar notificacoes.');
+  expect(loadErrorMessage('x')).toBe('Falha ao carregar notificacoes.');
+});
