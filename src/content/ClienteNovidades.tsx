@@ -1,5 +1,132 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Bell, Newspaper } from 'lucide-react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ClienteNovidades() {
-  return <RoutePlaceholder name="ClienteNovidades" />;
+import { ALL_FILTER, DASHBOARD_PATH, DASHBOARD_TTL_MS, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './news';
+import { Detail } from './NewsDetail';
+import { Post } from './Post';
+import type { RootStackParamList } from '../app/navigation';
+import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { api } from '../api/client';
+import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
+import type { Payload } from '../dashboard/payload';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { colors, useClientPalette } from '../ui/palette';
+import { NEWS_TEXTS } from '../ui/texts/news';
+import { ZoomableImageModal } from '../ui/ZoomableImageModal';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
+
+// Room kept free under the scroll for the floating bottom bar.
+const BOTTOM_BAR_SPACE = 112;
+
+export function ClienteNovidades({ navigation }: Props) {
+  const palette = useClientPalette('common');
+  const clientAccent = useClienteAccent();
+  const [payload, setPayload] = useState<Payload>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState(ALL_FILTER);
+  const [open, setOpen] = useState<JsonRecord | null>(null);
+  const [imageUri, setImageUri] = useState<string | null>(null);
+
+  const load = useCallback(async (forced = false) => {
+    const answer = await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: forced });
+    // An answer that is not a payload record would empty the list; the held one stays instead.
+    if (!isRecord(answer)) return;
+    setPayload(answer);
+    const color = asText(asRecord(answer.cliente).cor_principal);
+    if (color) await saveClienteAccentCache(color);
+  }, []);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    load(true)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const accent = asText(asRecord(payload.cliente).cor_principal) || clientAccent;
+  const posts = filterPosts(newsPosts(payload), filter);
+  const viewing = imageUri !== null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      {/* Under the image viewer the screen is hidden from the page and from screen readers. */}
+      <View style={styles.screen} aria-hidden={viewing} importantForAccessibility={viewing ? 'no-hide-descendants' : 'auto'}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />
+          }
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={[styles.kicker, { color: palette.soft }]}>{NEWS_TEXTS.kicker}</Text>
+              <Text style={[styles.title, { color: palette.text }]}>{NEWS_TEXTS.title}</Text>
+            </View>
+            <View style={[styles.tile, { backgroundColor: accent }]}>
+              <Newspaper size={22} color={colors.onAccent} />
+            </View>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {NEWS_FILTERS.map(({ key, label }) => {
+              const selected = key === filter;
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  onPress={() => setFilter(key)}
+                  style={[
+                    styles.chip,
+                    selected
+                      ? { backgroundColor: accent, borderColor: accent }
+                      : { backgroundColor: palette.surface2, borderColor: palette.border },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          {open ? <Detail item={open} onClose={() => setOpen(null)} onImagePress={setImageUri} /> : null}
+          {posts.length ? (
+            posts.map((post, index) => (
+              <Post key={postKey(post, index)} item={post} onPress={setOpen} onImagePress={setImageUri} />
+            ))
+          ) : (
+            <View style={styles.empty}>
+              <Bell size={34} color={palette.soft} />
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>{NEWS_TEXTS.emptyTitle}</Text>
+              <Text style={[styles.emptyText, { color: palette.muted }]}>{NEWS_TEXTS.emptyText}</Text>
+            </View>
+          )}
+        </ScrollView>
+        <ClientBottomNav active="novidades" navigation={navigation} accent={accent} />
+      </View>
+      <ZoomableImageModal uri={imageUri} visible={viewing} onClose={() => setImageUri(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  headerText: { flex: 1, gap: 4 },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
+  title: { fontSize: 28, fontWeight: '900' },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: 8, paddingVertical: 18 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
+  emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});
