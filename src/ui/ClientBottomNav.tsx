@@ -1,6 +1,135 @@
-import type { Navigator, NavKey } from '../app/navigation';
+import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from 'lucide-react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// The floating five-item bar of the client screens.
-export function ClientBottomNav(_props: { active?: NavKey; navigation: Navigator; accent?: string }) {
-  return null;
+import type { Navigator, NavKey, RouteName } from '../app/navigation';
+import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
+import { useTheme, type Palette } from './theme';
+import { colors } from './palette';
+
+type Item = { key: NavKey; Icon: LucideIcon; route: RouteName; central?: boolean };
+
+const ITEMS: Item[] = [
+  { key: 'home', Icon: House, route: 'Home' },
+  { key: 'novidades', Icon: Megaphone, route: 'ClienteNovidades' },
+  { key: 'feed', Icon: Newspaper, route: 'ClienteFeed', central: true },
+  { key: 'suporte', Icon: Headphones, route: 'ChatCliente' },
+  { key: 'pagamento', Icon: CreditCard, route: 'ClientePagamento' },
+];
+
+const DEFAULT_ACCENT = '#3b82f6';
+const SCALE_MS = 160;
+const BAR_SHADOW = '#000000';
+// The native driver does not exist on web.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+type NavPalette = { background: string; border: string; muted: string; text: string };
+
+export function getNavPalette(isDark: boolean, theme: Palette): NavPalette {
+  return {
+    // Nearly opaque, so the content shows faintly through the floating bar.
+    background: isDark ? 'rgba(18,18,18,0.96)' : 'rgba(255,255,255,0.96)',
+    border: theme.border,
+    muted: theme.muted,
+    text: theme.text,
+  };
 }
+
+type Props = { active?: NavKey; navigation: Navigator; accent?: string };
+
+/** The floating five-item bar of the client screens; the feed sits raised in the middle. */
+export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_ACCENT }: Props) {
+  const { isDark, theme } = useTheme();
+  const palette = getNavPalette(isDark, theme);
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View style={[styles.bar, { backgroundColor: palette.background, borderColor: palette.border }]}>
+        {ITEMS.map((item) => (
+          <NavItem
+            key={item.key}
+            item={item}
+            active={item.key === active}
+            accent={accent}
+            palette={palette}
+            onPress={() => {
+              if (item.key !== active) navigation.navigate(item.route);
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type NavItemProps = { item: Item; active: boolean; accent: string; palette: NavPalette; onPress: () => void };
+
+function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
+  const { Icon, central } = item;
+  const rest = central ? 1.05 : 1;
+  const raised = central ? 1.2 : 1.12;
+  const target = active ? raised : rest;
+  const scale = useRef(new Animated.Value(target)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(scale, { toValue: target, duration: SCALE_MS, useNativeDriver: NATIVE_DRIVER });
+    animation.start();
+    return () => animation.stop();
+  }, [scale, target]);
+
+  const label = BOTTOM_NAV_TEXTS[item.key];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.item, central && styles.centralItem]}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        {central ? (
+          <View testID="nav-central" style={[styles.circle, { backgroundColor: accent, shadowColor: accent }]}>
+            <Icon color={colors.onAccent} size={23} strokeWidth={active ? 2.5 : 2} />
+          </View>
+        ) : (
+          <Icon color={active ? accent : palette.muted} size={21} strokeWidth={active ? 2.5 : 2} />
+        )}
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, { color: active ? palette.text : palette.muted }]}>
+        {label}
+      </Text>
+      {/* Always laid out, so the labels stay on one line whichever item is active. */}
+      <View testID={active ? 'nav-active-mark' : undefined} style={[styles.mark, active && { backgroundColor: accent }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 14 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingVertical: 8,
+    shadowColor: BAR_SHADOW,
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
+  item: { width: '20%', alignItems: 'center', justifyContent: 'flex-end', gap: 3, minHeight: 48 },
+  centralItem: { transform: [{ translateY: -8 }] },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.55,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  label: { fontSize: 11, fontWeight: '700' },
+  mark: { width: 18, height: 3, borderRadius: 2 },
+});
