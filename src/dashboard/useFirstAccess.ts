@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { api, MESSAGES } from '../api/client';
+import { asRecord } from '../api/json';
+import { alert } from '../platform/alert';
+import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
+import {
+  FEED_CATEGORY_KEYS,
+  FEED_PREFERENCES_PATH,
+  ONBOARDING_PATH,
+  onboardingBody,
+  selectionFromPreferences,
+  toggleFeedPref,
+  type FeedCategoryKey,
+} from './firstAccess';
+
+type Options = {
+  cliente: unknown;
+  /** The home screen's reload after a save; it fails when the forced bootstrap reload fails. */
+  reloadAfterSave: () => Promise<unknown>;
+};
+
+export type FirstAccessState = {
+  selection: FeedCategoryKey[];
+  toggleFeedPref: (key: FeedCategoryKey) => void;
+  saveFeedPrefs: () => Promise<void>;
+  chooseFeedPrefsLater: () => Promise<void>;
+  selectedTeam: string;
+  setSelectedTeam: (team: string) => void;
+  completeOnboarding: () => Promise<void>;
+  savingFeedPrefs: boolean;
+  savingOnboarding: boolean;
+};
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : MESSAGES.jsonFailure;
+}
+
+/** What the two first-access cards hold and do; they live with the home screen. */
+export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAccessState {
+  const preferences = asRecord(cliente).feed_preferences;
+  const preferencesKey = JSON.stringify(preferences ?? null);
+  const [selection, setSelection] = useState<FeedCategoryKey[]>(() => selectionFromPreferences(preferences) ?? [...FEED_CATEGORY_KEYS]);
+  const [seenPreferences, setSeenPreferences] = useState(preferencesKey);
+  if (seenPreferences !== preferencesKey) {
+    setSeenPreferences(preferencesKey);
+    const fromServer = selectionFromPreferences(preferences);
+    if (fromServer) setSelection(fromServer);
+  }
+
+  const [selectedTeam, setSelectedTeam] = useState('');
+  const [savingFeedPrefs, setSavingFeedPrefs] = useState(false);
+  const [savingOnboarding, setSavingOnboarding] = useState(false);
+  // A second tap can land before the disabled button is drawn; these stop it from posting twice.
+  const feedBusy = useRef(false);
+  const onboardingBusy = useRef(false);
+  const latest = useRef({ cliente, reloadAfterSave });
+  latest.current = { cliente, reloadAfterSave };
+
+  const sendFeedPrefs = useCallback(async (categorias: FeedCategoryKey[]) => {
+    if (feedBusy.current) return;
+    feedBusy.current = true;
+    setSavingFeedPrefs(true);
+    try {
+      await api.post(FEED_PREFERENCES_PATH, { categorias });
+      await latest.current.reloadAfterSave();
+    } catch (error) {
+      alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
+    } finally {
+      feedBusy.current = false;
+      setSavingFeedPrefs(false);
+    }
+  }, []);
+
+  const saveFeedPrefs = useCallback(async () => {
+    if (selection.length === 0) return;
+    await sendFeedPrefs(selection);
+  }, [selection, sendFeedPrefs]);
+
+  const chooseFeedPrefsLater = useCallback(() => sendFeedPrefs([...FEED_CATEGORY_KEYS]), [sendFeedPrefs]);
+
+  const completeOnboarding = useCallback(async () => {
+    if (onboardingBusy.current) return;
+    onboardingBusy.current = true;
+    setSavingOnboarding(true);
+    try {
+      await api.post(ONBOARDING_PATH, onboardingBody(selectedTeam, latest.current.cliente));
+      await latest.current.reloadAfterSave();
+    } catch (error) {
+      alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
+    } finally {
+      onboardingBusy.current = false;
+      setSavingOnboarding(false);
+    }
+  }, [selectedTeam]);
+
+  return {
+    selection,
+    toggleFeedPref: useCallback((key: FeedCategoryKey) => setSelection((current) => toggleFeedPref(current, key)), []),
+    saveFeedPrefs,
+    chooseFeedPrefsLater,
+    selectedTeam,
+    setSelectedTeam,
+    completeOnboarding,
+    savingFeedPrefs,
+    savingOnboarding,
+  };
+}
