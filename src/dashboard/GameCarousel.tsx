@@ -73,6 +73,7 @@ export function GameCarousel({ games, onOpen }: Props) {
         <>
           <ScrollView
             ref={row}
+            testID="games-carousel"
             horizontal
             showsHorizontalScrollIndicator={false}
             snapToInterval={slideWidth + SLIDE_GAP}
