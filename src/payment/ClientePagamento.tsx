@@ -1,5 +1,170 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { CreditCard, MessageCircle, QrCode } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ClientePagamento() {
-  return <RoutePlaceholder name="ClientePagamento" />;
+import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { api } from '../api/client';
+import { asRecord, asText, type JsonRecord } from '../api/json';
+import type { RootStackParamList } from '../app/navigation';
+import { alert } from '../platform/alert';
+import { clipboard } from '../platform/clipboard';
+import { openWhatsapp } from '../support/messages';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS, errorMessage } from '../support/support';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { colors, useClientPalette } from '../ui/palette';
+import { PAYMENT_TEXTS } from '../ui/texts/payment';
+import { InfoLine } from './InfoLine';
+import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
+import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate } from './payment';
+
+// Room kept under the content for the floating bottom bar.
+const BOTTOM_NAV_SPACE = 112;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>;
+
+export function ClientePagamento({ navigation }: Props) {
+  const palette = useClientPalette();
+  const cachedAccent = useClienteAccent();
+  const [payload, setPayload] = useState<JsonRecord>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const [generating, setGenerating] = useState(false);
+  // Taps can arrive before the disabled button is drawn; this keeps one tap to one charge.
+  const generatingNow = useRef(false);
+
+  const cliente = asRecord(payload.cliente);
+  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const view = paymentView(payload);
+
+  const load = useCallback(async (force: boolean) => {
+    const answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+    setPayload(answer);
+    const color = asText(asRecord(answer.cliente).cor_principal);
+    if (color) await saveClienteAccentCache(color);
+  }, []);
+
+  useEffect(() => {
+    load(false).catch(() => undefined);
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(true).catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  const createAutomaticPix = async () => {
+    if (generatingNow.current) return;
+    generatingNow.current = true;
+    setGenerating(true);
+    try {
+      const answer = await api.post(PAYMENT_PATH, {});
+      const { title, message } = generatedAlert(answer);
+      alert(title, message);
+      await load(true);
+    } catch (error) {
+      alert(PAYMENT_TEXTS.generateErrorTitle, errorMessage(error));
+    } finally {
+      generatingNow.current = false;
+      setGenerating(false);
+    }
+  };
+
+  const copyPix = async () => {
+    if (!view.pixValue) {
+      alert(PAYMENT_TEXTS.noPixTitle, PAYMENT_TEXTS.noPixMessage);
+      return;
+    }
+    try {
+      await clipboard.setText(view.pixValue);
+    } catch {
+      return;
+    }
+    alert(PAYMENT_TEXTS.copiedTitle, PAYMENT_TEXTS.copiedMessage);
+  };
+
+  const sendProof = () => {
+    const digits = proofDigits(cliente);
+    if (!digits) {
+      alert(PAYMENT_TEXTS.noWhatsappTitle, PAYMENT_TEXTS.noWhatsappMessage);
+      return;
+    }
+    openWhatsapp(digits, renderTemplate(cliente));
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={[styles.kicker, { color: palette.soft }]}>{PAYMENT_TEXTS.kicker}</Text>
+            <Text style={[styles.title, { color: palette.text }]}>{view.name}</Text>
+          </View>
+          <View style={[styles.headerTile, { backgroundColor: accent }]}>
+            <CreditCard size={24} color={colors.onAccent} />
+          </View>
+        </View>
+
+        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <Text style={[styles.planLabel, { color: palette.soft }]}>{PAYMENT_TEXTS.planLabel}</Text>
+          <Text style={[styles.price, { color: palette.text }]}>{view.price}</Text>
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <InfoLine label={PAYMENT_TEXTS.currentPlan} value={view.planName} />
+          <InfoLine label={PAYMENT_TEXTS.expiry} value={view.expiry} />
+        </View>
+
+        {view.offer ? (
+          <MercadoPagoOfferCard generating={generating} onGenerate={createAutomaticPix} accent={accent} />
+        ) : (
+          <PixMethodCard card={view.pix} canCopy={!!view.pixValue} onCopy={copyPix} accent={accent} />
+        )}
+
+        {view.qrSource ? (
+          <View style={[styles.card, styles.qrCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+            <View style={styles.qrHead}>
+              <QrCode size={20} color={palette.text} />
+              <Text style={[styles.qrTitle, { color: palette.text }]}>{PAYMENT_TEXTS.qrTitle}</Text>
+            </View>
+            <Image source={{ uri: view.qrSource }} style={styles.qr} resizeMode="contain" accessibilityLabel={PAYMENT_TEXTS.qrImage} />
+          </View>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PAYMENT_TEXTS.sendProof}
+          onPress={sendProof}
+          style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+        >
+          <MessageCircle size={18} color={colors.onAccent} />
+          <Text style={styles.whatsappText}>{PAYMENT_TEXTS.sendProof}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ClientBottomNav active="pagamento" navigation={navigation} accent={accent} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: BOTTOM_NAV_SPACE, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1 },
+  kicker: { fontSize: 13, fontWeight: '700' },
+  title: { fontSize: 24, fontWeight: '900', marginTop: 2 },
+  headerTile: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  card: { borderWidth: 1, borderRadius: 24, padding: 16, gap: 6 },
+  planLabel: { fontSize: 12, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 1 },
+  price: { fontSize: 34, fontWeight: '900' },
+  divider: { height: 1, marginVertical: 8 },
+  qrCard: { alignItems: 'center', gap: 12 },
+  qrHead: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
+  qrTitle: { fontSize: 16, fontWeight: '800' },
+  qr: { width: 190, height: 190 },
+  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
+  whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
+import type { JsonRecord } from '../api/json';
+import { saveSession } from '../api/session';
+import { installFakeServer, type FakeReply } from '../test/fakeServer';
+import { alert, clipboard, links, memoryStore } from '../test/platformMocks';
+import { renderScreen } from '../test/render';
+import { ClientePagamento } from './ClientePagamento';
+import { crc16 } from './payment';
+
+const codeBody = '00020101021226360014br.gov.bcb.pix0114+5511987654321520400005303986540535.005802BR5907REVENDA6009SAO PAULO62070503***6304';
+const CODE = codeBody + crc16(codeBody);
+
+const offer = { integracao_status: 'mercado_pago', mercado_pago_ativo: true, pix_key_source: 'mercado_pago', recebedor_nome: 'Aurora' };
+const charged = { ...offer, has_generated_charge: true, metodo: 'mercado_pago', provider_payment_id: '123', pix_copy_paste: CODE, pix_qr_code: 'iVBORw0KGgo=' };
+
+function payload(pagamento: JsonRecord, cliente: JsonRecord = {}): JsonRecord {
+  return { cliente: { nome: 'Ana Souza', plano_expira_em: '2024-06-01', ...cliente }, plano: { nome: 'Mensal', preco: 35 }, pagamento };
+}
+
+function setup(routes: Record<string, unknown>) {
+  const server = installFakeServer(routes);
+  renderScreen(ClientePagamento, {}, { as: 'ClientePagamento' });
+  return server;
+}
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+const isDisabled = (label: string) => !!button(label).props.accessibilityState?.disabled;
+
+/** A reply the test releases when it wants. */
+function deferred() {
+  let release: (reply: FakeReply) => void = () => undefined;
+  const reply = new Promise<FakeReply>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release };
+}
+
+beforeEach(async () => {
+  await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+});
+
+describe('ClientePagamento', () => {
+  it('shows its defaults when the first load fails', async () => {
+    const server = setup({ 'GET /cliente/dashboard': { status: 500, body: { message: 'fora' } } });
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard').length).toBeGreaterThan(0));
+    expect(screen.getByText('Cliente sem nome')).toBeTruthy();
+    expect(screen.getByText('R$ 0,00')).toBeTruthy();
+    expect(screen.getAllByText('Nao informado')).toHaveLength(4);
+    expect(screen.getByText('Pix configurado pela sua revenda.')).toBeTruthy();
+    expect(screen.getByText('Chave Pix nao configurada')).toBeTruthy();
+    expect(isDisabled('Copiar Pix')).toBe(true);
+    expect(screen.queryByLabelText('QR Code do Pix')).toBeNull();
+    fireEvent.press(button('Enviar comprovante no WhatsApp'));
+    expect(alert).toHaveBeenCalledWith('WhatsApp nao configurado', 'Sua revenda ainda nao cadastrou um WhatsApp de atendimento.');
+    expect(links.open).not.toHaveBeenCalled();
+  });
+
+  it('asks for one charge under a double tap, holds the button until the reload, then shows the charge', async () => {
+    let current = payload(offer, { cor_principal: '#0a7c59' });
+    const post = deferred();
+    const reload = deferred();
+    let posted = false;
+    const server = setup({
+      'GET /cliente/dashboard': async () => (posted ? reload.reply : current),
+      'POST /cliente/pagamento': async () => {
+        const reply = await post.reply;
+        posted = true;
+        return reply;
+      },
+    });
+    await screen.findByText('Gerar Pix Mercado Pago');
+    expect(screen.queryByLabelText('QR Code do Pix')).toBeNull();
+
+    act(() => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await screen.findByText('Gerando...');
+    expect(isDisabled('Gerando...')).toBe(true);
+
+    await act(async () => {
+      post.release({ body: { ok: true, metodo: 'mercado_pago', mercado_pago: { qr_code: CODE } } });
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.'));
+    // The POST has ended but the reload has not: the button still holds.
+    expect(isDisabled('Gerando...')).toBe(true);
+    fireEvent.press(button('Gerando...'));
+    current = payload(charged, { cor_principal: '#0a7c59' });
+    await act(async () => {
+      reload.release({ body: current });
+    });
+    await screen.findByText('Pix copia e cola');
+    expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
+    expect(JSON.stringify(server.calls('POST /cliente/pagamento')[0].body)).toBe('{}');
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getAllByText('Mercado Pago')).toHaveLength(2); // the title and the bank
+    expect(screen.getByText('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.')).toBeTruthy();
+    expect(screen.getByLabelText('QR Code do Pix').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(screen.queryByText('Codigo Pix invalido. Gere um novo ou fale com sua revenda.')).toBeNull();
+    expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#0a7c59');
+
+    await act(async () => {
+      fireEvent.press(button('Copiar Pix'));
+    });
+    expect(clipboard.setText).toHaveBeenCalledWith(CODE);
+    expect(alert).toHaveBeenLastCalledWith('Pix copiado', 'A chave Pix foi copiada para a area de transferencia.');
+  });
+
+  it('reports a failed reload after a successful POST, and the button is usable again', async () => {
+    let failing = false;
+    const server = setup({
+      'GET /cliente/dashboard': () => (failing ? { status: 503, body: { message: 'Servidor em manutencao.' } } : payload(offer)),
+      'POST /cliente/pagamento': { ok: true },
+    });
+    await screen.findByText('Gerar Pix Mercado Pago');
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    failing = true;
+    await act(async () => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert.mock.calls).toEqual([
+      ['Pagamento registrado', 'Envie o comprovante para sua revenda.'],
+      ['Erro ao gerar pagamento', 'Servidor em manutencao.'],
+    ]);
+    expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+  });
+
+  it('keeps the offer when the POST fails', async () => {
+    const server = setup({
+      'GET /cliente/dashboard': payload(offer),
+      'POST /cliente/pagamento': { status: 502, body: { message: 'Mercado Pago indisponivel.' } },
+    });
+    await screen.findByText('Gerar Pix Mercado Pago');
+    await act(async () => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro ao gerar pagamento', 'Mercado Pago indisponivel.'));
+    expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+    expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
+  });
+
+  it('shows the key, copies the code, and says nothing when the clipboard fails', async () => {
+    setup({ 'GET /cliente/dashboard': payload({ pix_key: 'pix@revenda.com', pix_copy_paste: CODE, banco: 'Banco Azul' }) });
+    await screen.findByText('pix@revenda.com');
+    expect(screen.getByText('Banco Azul')).toBeTruthy();
+    expect(screen.queryByText(CODE)).toBeNull();
+    clipboard.setText.mockRejectedValueOnce(new Error('negado'));
+    await act(async () => {
+      fireEvent.press(button('Copiar Pix'));
+    });
+    expect(clipboard.setText).toHaveBeenCalledWith(CODE);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('warns under a BR Code whose CRC does not match, and still lets it be copied', async () => {
+    const broken = `${CODE.slice(0, -4)}0000`;
+    setup({ 'GET /cliente/dashboard': payload({ ...charged, pix_copy_paste: broken }) });
+    await screen.findByText('Codigo Pix invalido. Gere um novo ou fale com sua revenda.');
+    expect(isDisabled('Copiar Pix')).toBe(false);
+    await act(async () => {
+      fireEvent.press(button('Copiar Pix'));
+    });
+    expect(clipboard.setText).toHaveBeenCalledWith(broken);
+  });
+
+  it('loads a QR address as it is', async () => {
+    setup({ 'GET /cliente/dashboard': payload({ ...charged, pix_qr_code: 'https://cdn.example/qr.png' }) });
+    await screen.findByText('Pix copia e cola');
+    expect(screen.getByLabelText('QR Code do Pix').props.source).toEqual({ uri: 'https://cdn.example/qr.png' });
+  });
+
+  it('sends the receipt to the finance number with the renewal message', async () => {
+    setup({
+      'GET /cliente/dashboard': payload(
+        { vencimento: '2024-07-10' },
+        { whatsapp_financeiro: '(21) 3333-4444', revenda_whatsapp: '11999990000', mensagem_renovacao: 'Sou {{nome_cliente}}, vence {{vencimento}}' },
+      ),
+    });
+    await screen.findByText('Ana Souza');
+    expect(screen.getByText('10/07/2024')).toBeTruthy();
+    fireEvent.press(button('Enviar comprovante no WhatsApp'));
+    expect(links.open).toHaveBeenCalledWith('https://wa.me/552133334444?text=Sou%20Ana%20Souza%2C%20vence%2001%2F06%2F2024');
+  });
+
+  it('pull-to-refresh bypasses the cached payload', async () => {
+    const server = setup({ 'GET /cliente/dashboard': payload({}) });
+    await screen.findByText('R$ 35,00');
+    const before = server.calls('GET /cliente/dashboard').length;
+    server.set('GET /cliente/dashboard', { ...payload({}), plano: { nome: 'Anual', preco: 1234.5 } });
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('R$ 1234,50')).toBeTruthy();
+    expect(screen.getByText('Anual')).toBeTruthy();
+    expect(server.calls('GET /cliente/dashboard').length).toBe(before + 1);
+  });
+});
