@@ -1,0 +1,174 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, signIn, TIMEOUT, visible } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// The feed: paging with a bounded number of rendered cards, categories, preferences, detail and image.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const SUBTITLE = 'Conteudos importados automaticamente conforme suas preferencias.';
+const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento', 'Tecnologia'];
+
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const cards = (page: Page) => page.getByTestId('feed-card');
+
+async function openFeed(login: string): Promise<Page> {
+  const { page } = tab;
+  const account = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, account.login, account.senha);
+  await button(page, 'Feed').click();
+  await visible(page.getByText(SUBTITLE, { exact: true }));
+  await visible(cards(page));
+  return page;
+}
+
+/** Pages of the feed the server answered, for one category or for "todos". */
+function answeredPages(categoria?: string): number[] {
+  return demo
+    .requests({ method: 'GET', path: '/cliente/feed' })
+    .filter((request) => request.status === 200)
+    .map((request) => new URLSearchParams(request.path.split('?')[1]))
+    .filter((query) => (query.get('categoria') ?? undefined) === categoria)
+    .map((query) => Number(query.get('page')));
+}
+
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/** Scrolls the list down until `done` holds, and returns the most cards that were in the page at once. */
+async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 400): Promise<number> {
+  await page.mouse.move(206, 420);
+  let most = 0;
+  for (let step = 0; step < maxSteps && !(await done()); step += 1) {
+    await page.mouse.wheel(0, 900);
+    await nextFrame(page);
+    most = Math.max(most, await cards(page).count());
+  }
+  if (!(await done())) throw new Error('scrolling never reached what the test waited for');
+  return most;
+}
+
+async function chipOrder(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => CHIP_LABELS.includes(name));
+}
+
+e2eTest('paging through several pages keeps the number of rendered cards bounded', async () => {
+  const page = await openFeed('diego.demo');
+  const pages = 6;
+  const most = await scrollUntil(page, async () => answeredPages().length >= pages && (await cards(page).count()) > 0);
+  // Let the last page render, then keep scrolling through it.
+  for (let step = 0; step < 20; step += 1) {
+    await page.mouse.wheel(0, 900);
+    await nextFrame(page);
+  }
+  const after = await cards(page).count();
+
+  expect(answeredPages().slice(0, pages)).toEqual([1, 2, 3, 4, 5, 6]);
+  expect(new Set(answeredPages()).size).toBe(answeredPages().length);
+  const loaded = answeredPages().length * 12;
+  // Far fewer cards are in the page than rows are held: the list keeps a window around the view.
+  expect(Math.max(most, after)).toBeLessThan(loaded / 2);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a category pages past its first twelve items and stops at its last page', async () => {
+  const page = await openFeed('diego.demo');
+  await button(page, 'Filmes e Series').click();
+  await visible(page.getByText('Lancamentos da semana no streaming selecionados pela redacao', { exact: true }));
+
+  await scrollUntil(page, () => page.getByText('Filme em destaque 7', { exact: true }).isVisible());
+  const last = page.getByRole('button', { name: 'Filme em destaque 7', exact: true });
+  await visible(last.getByText('Atualizado recentemente', { exact: true }));
+  for (let step = 0; step < 10; step += 1) {
+    await page.mouse.wheel(0, 900);
+    await nextFrame(page);
+  }
+  // 29 items: the third page says there is no other, so no fourth is asked for.
+  expect(answeredPages('filmes_series')).toEqual([1, 2, 3]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('saved preferences reorder the chips', async () => {
+  const page = await openFeed('bruno.demo');
+  await expect.poll(() => chipOrder(page), { timeout: TIMEOUT }).toEqual([
+    'Tudo',
+    'Futebol',
+    'Noticias',
+    'Esportes',
+    'Filmes e Series',
+    'Entretenimento',
+    'Tecnologia',
+  ]);
+
+  await button(page, 'Preferencias').click();
+  const dialog = page.getByRole('dialog');
+  await visible(dialog.getByText('Preferencias', { exact: true }));
+  await dialog.getByRole('button', { name: 'Futebol', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Tecnologia', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Salvar', exact: true }).click();
+
+  await expect.poll(() => tab.alerts, { timeout: TIMEOUT }).toContain('Preferencias\n\nPreferencias salvas com sucesso.');
+  await expect.poll(() => chipOrder(page), { timeout: TIMEOUT }).toEqual([
+    'Tudo',
+    'Noticias',
+    'Tecnologia',
+    'Esportes',
+    'Futebol',
+    'Filmes e Series',
+    'Entretenimento',
+  ]);
+  expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a card opens its detail, its image full screen over it, and closing the image shows the detail', async () => {
+  const page = await openFeed('diego.demo');
+  const card = cards(page).filter({ has: button(page, 'Ver imagem') }).first();
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  expect(title).not.toBe('');
+  await card.getByText('Ver detalhes', { exact: true }).click();
+
+  const detail = page.getByRole('dialog');
+  await visible(detail.getByText(title, { exact: true }));
+  await detail.getByRole('button', { name: 'Ver imagem', exact: true }).click();
+
+  await visible(page.getByText('Imagem', { exact: true }));
+  // The detail under the viewer is hidden from the page: only the viewer's "Fechar" is there.
+  await expect.poll(() => button(page, 'Fechar').count(), { timeout: TIMEOUT }).toBe(1);
+  await button(page, 'Fechar').click();
+  await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+  await visible(page.getByRole('dialog').getByText(title, { exact: true }));
+
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await visible(page.getByText(SUBTITLE, { exact: true }));
+  expect(pageErrors()).toEqual([]);
+});

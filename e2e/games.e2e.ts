@@ -1,0 +1,120 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { openApp, signIn, visible, TIMEOUT } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// First access on the home screen, and the games of the day in their carousel and viewer.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const slides = (page: Page) => page.getByTestId('games-carousel').getByRole('button');
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+
+async function signInAs(login: string): Promise<Page> {
+  const { page } = tab;
+  const client = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, client.login, client.senha);
+  await visible(slides(page));
+  return page;
+}
+
+async function firstSlide(page: Page): Promise<string | null> {
+  return slides(page).first().getAttribute('aria-label');
+}
+
+/** The horizontal scale the banner is drawn at, read from its computed transform matrix. */
+async function bannerScale(banner: Locator): Promise<number> {
+  const matrix = await banner.evaluate((element) => getComputedStyle(element).transform);
+  if (matrix === 'none') return 1;
+  return Number(matrix.replace(/^matrix\(/, '').split(',')[0]);
+}
+
+/** Reads until the value passes the check, or fails with the last value read. */
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + TIMEOUT;
+  let value = await read();
+  while (!check(value)) {
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+}
+
+async function scaleSettlesAt(banner: Locator, expected: number): Promise<void> {
+  await eventually(() => bannerScale(banner), (scale) => Math.abs(scale - expected) < 0.01, `banner scale ${expected}`);
+}
+
+e2eTest('first access: categories and a club saved, both cards gone, the club first in the carousel', async () => {
+  const page = await signInAs('ana.demo');
+  await visible(page.getByText('Escolha o que voce quer ver no Feed', { exact: true }));
+  await visible(page.getByText('Primeiro acesso', { exact: true }));
+  expect(await firstSlide(page)).not.toBe('Santos x Sao Paulo');
+
+  await button(page, 'Tecnologia').click();
+  await button(page, 'Entretenimento').click();
+  await button(page, 'Salvar preferencias').click();
+  await page.getByText('Escolha o que voce quer ver no Feed', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  await button(page, 'Selecionar time').click();
+  await page.getByPlaceholder('Buscar time', { exact: true }).fill('sant');
+  await button(page, 'Santos').click();
+  await visible(button(page, 'Santos'));
+  await button(page, 'Concluir').click();
+  await page.getByText('Primeiro acesso', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  await eventually(() => firstSlide(page), (title) => title === 'Santos x Sao Paulo', 'first slide');
+  expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
+  expect(demo.requests({ method: 'POST', path: '/cliente/onboarding' }).map((r) => r.status)).toEqual([200]);
+  expect(tab.alerts).toEqual([]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('the game viewer zooms with its buttons and a double tap, and Escape closes it', async () => {
+  const page = await signInAs('bruno.demo');
+  const title = await firstSlide(page);
+  await slides(page).first().click();
+  const banner = page.getByTestId('game-banner');
+  await visible(banner);
+
+  await button(page, '+').click();
+  await button(page, '+').click();
+  await scaleSettlesAt(banner, 2);
+  await button(page, '-').click();
+  await scaleSettlesAt(banner, 1.5);
+  await button(page, '1x').click();
+  await scaleSettlesAt(banner, 1);
+
+  await banner.dblclick();
+  await scaleSettlesAt(banner, 2.2);
+  await banner.dblclick();
+  await scaleSettlesAt(banner, 1);
+
+  await page.keyboard.press('Escape');
+  await banner.waitFor({ state: 'detached', timeout: TIMEOUT });
+  await visible(slides(page).filter({ hasText: title ?? '' }));
+  expect(pageErrors()).toEqual([]);
+});

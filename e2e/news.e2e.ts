@@ -1,0 +1,84 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, signIn, TIMEOUT, visible } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// The reseller news: publications and games in one list, the filter chips, a post's detail and image.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openNews(login: string): Promise<Page> {
+  const { page } = tab;
+  const account = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, account.login, account.senha);
+  await button(page, 'Novidades').click();
+  await visible(page.getByText('Central', { exact: true }));
+  await visible(button(page, 'Manutencao programada no Servidor Boreal'));
+  return page;
+}
+
+e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its image full screen', async () => {
+  const page = await openNews('bruno.demo');
+  // Publications and the games of the payload are one list.
+  await visible(button(page, 'Santos x Sao Paulo'));
+
+  await button(page, 'Jogos do Dia').click();
+  await page.getByText('Manutencao programada no Servidor Boreal', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+  await visible(button(page, 'Flamengo x Vasco hoje'));
+  await visible(button(page, 'Santos x Sao Paulo'));
+  expect(await button(page, 'Indique um amigo e ganhe 15 dias').count()).toBe(0);
+
+  await button(page, 'Santos x Sao Paulo').click();
+  const close = button(page, 'Fechar');
+  await visible(close);
+  // The game's own summary stands as the post's text, in the post and in its detail.
+  await expect
+    .poll(() => page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count(), { timeout: TIMEOUT })
+    .toBe(2);
+
+  await button(page, 'Ver imagem').first().click();
+  await visible(page.getByText('Imagem', { exact: true }));
+  await expect.poll(() => button(page, 'Fechar').count(), { timeout: TIMEOUT }).toBe(1);
+  await page.keyboard.press('Escape');
+  await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  await button(page, 'Fechar').click();
+  await close.waitFor({ state: 'detached', timeout: TIMEOUT });
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('"Avisos" shows the notices, maintenance and promotions but not the games', async () => {
+  const page = await openNews('bruno.demo');
+  await button(page, 'Avisos').click();
+  await visible(button(page, 'Indique um amigo e ganhe 15 dias'));
+  await visible(button(page, 'Atendimento estendido no fim de semana'));
+  await visible(button(page, 'Manutencao programada no Servidor Boreal'));
+  expect(await button(page, 'Santos x Sao Paulo').count()).toBe(0);
+  expect(await button(page, 'Novo aplicativo para TV Box').count()).toBe(0);
+  expect(pageErrors()).toEqual([]);
+});

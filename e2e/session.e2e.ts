@@ -1,0 +1,125 @@
+import type { Browser } from 'playwright-core';
+import {
+  isVisibleSoon,
+  loginForm,
+  openApp,
+  signIn,
+  signOutButton,
+  storedKeys,
+  submitLogin,
+  visible,
+  waitForHome,
+  waitForLogin,
+} from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// Part 4.1 sign-in, Part 2.2 session kept on the device, Part 2.1 the server's 401, Part 1.1 sign-out.
+
+const TOKEN_KEY = '@zenvira_app_cliente/token';
+const USER_KEY = '@zenvira_app_cliente/user';
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+
+e2eTest('a short password shows the validation message and sends nothing', async () => {
+  const { page } = tab;
+  await openApp(page, demo.url);
+  await submitLogin(page, 'ana.demo', '12345');
+  await visible(page.getByText('Informe login ou email e senha com no minimo 6 caracteres.', { exact: true }));
+  expect(demo.requests({ path: '/cliente/login' })).toEqual([]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a wrong password shows the server’s message and stays on the login screen', async () => {
+  const { page } = tab;
+  await openApp(page, demo.url);
+  await submitLogin(page, 'ana.demo', 'senha-errada');
+  await visible(page.getByText('Login ou senha invalidos.', { exact: true }));
+  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([401]);
+  await visible(loginForm(page).identifier);
+  expect(await signOutButton(page).count()).toBe(0);
+  expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
+});
+
+e2eTest('signs in with login or e-mail, and a reload restores the session without signing in again', async () => {
+  const { page } = tab;
+  const bruno = demo.login('bruno.demo');
+  await openApp(page, demo.url);
+  await signIn(page, bruno.email, bruno.senha);
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining([TOKEN_KEY, USER_KEY]));
+
+  await page.reload();
+  await waitForHome(page);
+  expect(await loginForm(page).identifier.count()).toBe(0);
+  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a 401 from the server returns to the login screen', async () => {
+  const { page } = tab;
+  const ana = demo.login('ana.demo');
+  await openApp(page, demo.url);
+  await signIn(page, ana.login, ana.senha);
+
+  expect(demo.server.revokeSessions()).toBeGreaterThan(0);
+  demo.clearRequests();
+  await page.reload();
+  // The home screen asks for its data when shown; the revoked token is answered 401 and the app signs out.
+  const signedOut = await isVisibleSoon(loginForm(page).identifier, 10_000);
+  if (!signedOut) {
+    // A home route that asks the server nothing on show (the placeholder before the dashboard):
+    // the first request with the revoked token is then the sign-out's push-token removal.
+    expect(demo.requests().filter((request) => request.status === 401)).toEqual([]);
+    await signOutButton(page).first().click();
+  }
+  await waitForLogin(page);
+  expect(demo.requests().some((request) => request.status === 401)).toBe(true);
+  expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
+
+  await page.reload();
+  await waitForLogin(page);
+  expect(await signOutButton(page).count()).toBe(0);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('sign-out returns to the login screen, removes the push tokens and forgets the session', async () => {
+  const { page } = tab;
+  const ana = demo.login('ana.demo');
+  await openApp(page, demo.url);
+  await signIn(page, ana.login, ana.senha);
+
+  await signOutButton(page).first().click();
+  await waitForLogin(page);
+  // Part 3.1: the removal is sent while the session is still valid.
+  expect(demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200);
+  expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
+  expect(await storedKeys(page)).not.toContain(USER_KEY);
+
+  await page.reload();
+  await waitForLogin(page);
+  expect(await signOutButton(page).count()).toBe(0);
+  expect(pageErrors()).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The app as a user finds it: by placeholder, role and label, and visible text, so that these helpers
+// keep working as the real screens replace the placeholders. react-native-web renders
+// accessibilityLabel as aria-label and accessibilityRole="button" as role=button.
+
+export const TIMEOUT = 20_000;
+
+export function loginForm(page: Page) {
+  return {
+    identifier: page.getByPlaceholder('Login ou email', { exact: true }),
+    password: page.getByPlaceholder('Senha', { exact: true }),
+    submit: page.getByRole('button', { name: 'Entrar', exact: true }),
+  };
+}
+
+export function signOutButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Sair', exact: true });
+}
+
+export async function visible(locator: Locator, timeout = TIMEOUT): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+export async function isVisibleSoon(locator: Locator, timeout: number): Promise<boolean> {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function waitForLogin(page: Page, timeout = TIMEOUT): Promise<void> {
+  await visible(loginForm(page).identifier, timeout);
+  await visible(loginForm(page).submit, timeout);
+}
+
+/** The signed-in home: its sign-out button (placeholder and real dashboard alike). */
+export async function waitForHome(page: Page, timeout = TIMEOUT): Promise<void> {
+  await visible(signOutButton(page), timeout);
+}
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' });
+}
+
+/** Types the login and password into the form and presses "Entrar"; does not wait for the outcome. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  await visible(form.identifier);
+  await form.identifier.fill(login);
+  await form.password.fill(password);
+  await form.submit.click();
+}
+
+/** Signs in through the login screen and waits for the home route. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await submitLogin(page, login, password);
+  await waitForHome(page);
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await signOutButton(page).first().click();
+  await waitForLogin(page);
+}
+
+/** Keys of the page's localStorage (the web build keeps session and token there). */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage));
+}

@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import path from 'node:path';
+import { CONFIG_FILE, findChromium, ROOT, type E2eConfig } from './config';
+
+// Once per run of the browser tests: a free port P, a web build whose API is http://127.0.0.1:P with
+// two test profiles, and the shared settings written for the test files.
+// ZENVIRA_E2E_REUSE_BUILD=1 keeps the last build when its port is still free (quicker local reruns).
+
+function freePort(port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function reusable(webRoot: string): Promise<E2eConfig | null> {
+  if (process.env.ZENVIRA_E2E_REUSE_BUILD !== '1' || !existsSync(CONFIG_FILE)) return null;
+  try {
+    const previous = JSON.parse(readFileSync(CONFIG_FILE, 'utf8')) as E2eConfig;
+    if (previous.webRoot !== webRoot || !existsSync(path.join(webRoot, 'index.html'))) return null;
+    await freePort(previous.port);
+    return previous;
+  } catch {
+    return null;
+  }
+}
+
+export default async function globalSetup(): Promise<void> {
+  findChromium();
+  const webRoot = path.join(ROOT, 'dist', 'e2e-web');
+  const previous = await reusable(webRoot);
+  if (previous) {
+    process.stdout.write(`\nBrowser tests: reusing the web build in ${webRoot} (port ${previous.port}).\n`);
+    return;
+  }
+
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const password = `e2e-${randomBytes(9).toString('base64url')}`;
+  const config: E2eConfig = {
+    port,
+    url,
+    webRoot,
+    password,
+    profiles: [
+      { label: 'Ana teste', identificador: 'ana.demo', senha: password },
+      { label: 'Bruno teste', identificador: 'bruno.demo', senha: password },
+    ],
+  };
+
+  process.stdout.write(`\nBrowser tests: building the web app for ${url} into ${webRoot} ...\n`);
+  const build = spawnSync(process.execPath, [path.join('scripts', 'export.mjs'), 'web'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      ZENVIRA_API_URL: url,
+      ZENVIRA_EXPORT_DIR: path.relative(ROOT, webRoot),
+      ZENVIRA_ALLOW_TEST_PROFILES: '1',
+      ZENVIRA_TEST_PROFILES: JSON.stringify(config.profiles),
+    },
+  });
+  if (build.status !== 0 || !existsSync(path.join(webRoot, 'index.html'))) {
+    process.stderr.write(`${build.stdout ?? ''}\n${build.stderr ?? ''}\n`);
+    throw new Error(`The web build for the browser tests failed (exit ${build.status}).`);
+  }
+
+  mkdirSync(path.dirname(CONFIG_FILE), { recursive: true });
+  writeFileSync(CONFIG_FILE, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
+}
