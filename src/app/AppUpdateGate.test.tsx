@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppUpdateGate } from './AppUpdateGate';
+import { waitForScreen } from '../auth/testing';
+import { installFakeServer, type FakeServer } from '../test/fakeServer';
+import { emitForeground, links } from '../test/platformMocks';
+import { renderWithTheme } from '../test/render';
+import { UPDATE_TEXTS } from '../ui/texts/gates';
+
+const ROUTE = 'GET /app/update';
+let server: FakeServer;
+let answer: unknown;
+
+beforeEach(() => {
+  answer = { update_available: false };
+  server = installFakeServer({ [ROUTE]: () => answer });
+});
+
+const offer = (latest: string, extra: Record<string, unknown> = {}) => ({
+  update_available: true,
+  latest_version: latest,
+  required: false,
+  ...extra,
+});
+
+async function foreground() {
+  const before = server.calls(ROUTE).length;
+  await act(async () => emitForeground());
+  await waitForScreen(() => expect(server.calls(ROUTE).length).toBeGreaterThan(before));
+}
+
+describe('update gate', () => {
+  it('offers an optional update that "Depois" puts off until a newer one comes', async () => {
+    answer = offer('1.5.0');
+    renderWithTheme(<AppUpdateGate />);
+    expect(await screen.findByText(UPDATE_TEXTS.title)).toBeTruthy();
+    expect(screen.getByText(UPDATE_TEXTS.message)).toBeTruthy();
+    expect(screen.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0')).toBeTruthy();
+    expect(screen.queryByText(UPDATE_TEXTS.required)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: UPDATE_TEXTS.later }));
+    expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
+    await waitForScreen(() => expect(server.calls(ROUTE)).toHaveLength(2));
+    await foreground();
+    expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
+
+    answer = offer('1.6.0', { title: 'Versao 1.6', message: 'Novidades' });
+    await foreground();
+    expect(await screen.findByText('Versao 1.6')).toBeTruthy();
+    expect(screen.getByText('Novidades')).toBeTruthy();
+  });
+
+  it('keeps a required update without "Depois" on every return, and hides it when the check fails', async () => {
+    answer = offer('2.0.0', { required: true });
+    renderWithTheme(<AppUpdateGate />);
+    expect(await screen.findByText(UPDATE_TEXTS.required)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: UPDATE_TEXTS.later })).toBeNull();
+    await foreground();
+    expect(screen.getByText(UPDATE_TEXTS.required)).toBeTruthy();
+
+    server.set(ROUTE, { status: 502, body: '' });
+    await foreground();
+    await waitForScreen(() => expect(screen.queryByText(UPDATE_TEXTS.required)).toBeNull());
+  });
+
+  it.each([
+    ['https://zenvira.app/app.apk', ['https://zenvira.app/app.apk']],
+    ['javascript:alert(1)', []],
+    [undefined, []],
+  ])('"Baixar atualizacao" with apk_url %s opens %j and keeps the panel', async (apkUrl, opened) => {
+    answer = offer('1.5.0', { required: true, apk_url: apkUrl });
+    renderWithTheme(<AppUpdateGate />);
+    fireEvent.press(await screen.findByRole('button', { name: UPDATE_TEXTS.download }));
+    expect(links.open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(screen.getByText(UPDATE_TEXTS.required)).toBeTruthy();
+  });
+});

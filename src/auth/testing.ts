@@ -1,0 +1,10 @@
+// Test helper: screen updates that come from network and storage completions land outside any
+// act() scope, where React holds them; each poll flushes them before checking.
+import { act, waitFor } from '@testing-library/react-native';
+
+export function waitForScreen(expectation: () => void): Promise<void> {
+  return waitFor(async () => {
+    await act(async () => undefined);
+    expectation();
+  });
+}
