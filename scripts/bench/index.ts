@@ -1,0 +1,170 @@
+// `npm run bench`: builds what it measures and prints one line per figure (name, value, unit, bar);
+// exits non-zero when a bar is missed. Figures and how to read them: README, "Performance figures".
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { bundleFigures } from './bundle';
+import { feedFigures, fillFeed } from './feed';
+import { silentServer, startRequests, startupFigures } from './startup';
+import { findChromium } from '../../e2e/support/config';
+import { createServer } from '../../server/app';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const KB = 1000;
+const MB = 1000 * 1000;
+
+// What a returning client's start asks for, each for one reason: the home screen's light and full
+// loads, the accent colour's own check of the dashboard, the bell's count and the update check.
+const EXPECTED_START_REQUESTS: Record<string, number> = {
+  'GET /cliente/bootstrap': 1,
+  'GET /cliente/dashboard': 2,
+  'GET /notificacoes': 1,
+  'GET /app/update': 1,
+};
+
+type Line = { name: string; value: number | string; unit: string; bar: string; ok: boolean };
+const lines: Line[] = [];
+
+function report(line: Line): void {
+  lines.push(line);
+  const value = typeof line.value === 'number' ? (Number.isInteger(line.value) ? String(line.value) : line.value.toFixed(2)) : line.value;
+  process.stdout.write(`${line.ok ? 'ok  ' : 'MISS'} ${line.name.padEnd(34)} ${value} ${line.unit}  (bar: ${line.bar})\n`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(address.port));
+    });
+  });
+}
+
+/** Serves the web build from its own origin, so the API port can be swapped under it. */
+async function staticServer(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const types: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json', '.ttf': 'font/ttf' };
+  const server = http.createServer((req, res) => {
+    const wanted = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    let file = path.join(root, wanted);
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+function buildWeb(apiUrl: string, outDir: string): void {
+  const result = spawnSync(process.execPath, [path.join('scripts', 'export.mjs'), 'web'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, ZENVIRA_API_URL: apiUrl, ZENVIRA_EXPORT_DIR: outDir, ZENVIRA_ALLOW_TEST_PROFILES: '' },
+  });
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+async function main(): Promise<void> {
+  process.stdout.write('Building the app and a minimal Expo app with the same platform libraries...\n');
+  const { app, baseline } = bundleFigures(ROOT);
+  report({ name: 'web JS raw', value: app.webRaw / KB, unit: 'KB', bar: '<= 950 KB', ok: app.webRaw <= 950 * KB });
+  report({ name: 'web JS gzip', value: app.webGzip / KB, unit: 'KB', bar: '<= 260 KB', ok: app.webGzip <= 260 * KB });
+  report({ name: 'Android Hermes bytecode', value: app.androidBytecode / MB, unit: 'MB', bar: '<= 2.8 MB', ok: app.androidBytecode <= 2.8 * MB });
+  report({ name: 'baseline web JS raw', value: baseline.webRaw / KB, unit: 'KB', bar: 'reference', ok: true });
+  report({ name: 'baseline web JS gzip', value: baseline.webGzip / KB, unit: 'KB', bar: 'reference', ok: true });
+  report({ name: 'baseline Android bytecode', value: baseline.androidBytecode / MB, unit: 'MB', bar: 'reference', ok: true });
+  for (const [name, key] of [['web JS raw', 'webRaw'], ['web JS gzip', 'webGzip'], ['Android bytecode', 'androidBytecode']] as const) {
+    const ratio = app[key] / baseline[key];
+    report({ name: `${name} / baseline`, value: ratio, unit: 'x', bar: '<= 1.35 x', ok: ratio <= 1.35 });
+  }
+
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zenvira-bench-web-'));
+  buildWeb(apiUrl, webRoot);
+  const site = await staticServer(webRoot);
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zenvira-bench-db-'));
+  const password = `bench-${randomBytes(8).toString('hex')}`;
+  const demo = await createServer({
+    dbPath: path.join(dbDir, 'demo.sqlite'),
+    demoPassword: password,
+    webRoot,
+    logRequests: true,
+    corsOrigins: [site.url],
+  });
+  await demo.listen({ port: apiPort, host: '127.0.0.1' });
+  fillFeed(demo, 210);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+  try {
+    // A client signs in once; what the app then keeps on the device is the returning client's storage.
+    const first = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    const page = await first.newPage();
+    await page.goto(site.url);
+    await page.getByPlaceholder('Login ou email', { exact: true }).fill('bruno.demo');
+    await page.getByPlaceholder('Senha', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(3000);
+    const returning = await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+    await first.close();
+
+    const counts = await startRequests(browser, site.url, demo, returning);
+    const listed = Object.entries(counts).sort().map(([k, n]) => `${k} x${n}`).join(', ');
+    const expected = Object.entries(EXPECTED_START_REQUESTS).sort().map(([k, n]) => `${k} x${n}`).join(', ');
+    report({ name: 'returning start requests', value: listed || 'none', unit: '', bar: `exactly ${expected}`, ok: listed === expected });
+
+    const feedContext = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    await feedContext.addInitScript((entries: Record<string, string>) => {
+      if (window.sessionStorage.getItem('seeded')) return;
+      window.sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, returning);
+    const feedPage = await feedContext.newPage();
+    await feedPage.goto(site.url);
+    await feedPage.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });
+    const feed = await feedFigures(browser, feedPage, demo, 200);
+    await feedContext.close();
+    report({ name: 'feed items paged through', value: feed.itemsLoaded, unit: 'items', bar: '>= 200', ok: feed.itemsLoaded >= 200 });
+    report({ name: 'feed cards in the page', value: feed.cardsInPage, unit: 'cards', bar: `<= ${feed.cardBound} (7 screens of the smallest card + 6)`, ok: feed.cardsInPage <= feed.cardBound });
+    report({ name: 'feed scroll frame scripting (median)', value: feed.scrollFrameScriptingMs, unit: `ms over ${feed.frames} frames`, bar: '< 16 ms', ok: feed.scrollFrameScriptingMs < 16 });
+
+    await demo.close();
+    const stopSilent = await silentServer(apiPort);
+    try {
+      const startup = await startupFigures(browser, site.url, returning);
+      const ratio = startup.cachedDashboardMs / startup.loginMs;
+      report({ name: 'cached dashboard drawn (median)', value: startup.cachedDashboardMs, unit: 'ms', bar: 'server never answers', ok: true });
+      report({ name: 'login screen drawn (median)', value: startup.loginMs, unit: 'ms', bar: 'signed-out start', ok: true });
+      report({ name: 'cached dashboard / login screen', value: ratio, unit: 'x', bar: '<= 1.25 x', ok: ratio <= 1.25 });
+    } finally {
+      await stopSilent();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await demo.close().catch(() => undefined);
+    fs.rmSync(webRoot, { recursive: true, force: true });
+    fs.rmSync(dbDir, { recursive: true, force: true });
+  }
+
+  const missed = lines.filter((line) => !line.ok);
+  process.stdout.write(missed.length ? `\n${missed.length} bar(s) missed.\n` : '\nEvery figure is within its bar.\n');
+  process.exit(missed.length ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
