@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       './plugins/withNoCleartextTraffic',
+      // The word mark on the shell's background, so the first frame of the app follows without a flash.
+      ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#090909' }],
       [
         'expo-notifications',
         { color: '#ec0b64', defaultChannel: 'zenvira-alertas', icon: './assets/notification-icon.png' },
