@@ -2,8 +2,8 @@
 // act() scope, where React holds them; each poll flushes them before checking.
 import { act, waitFor } from '@testing-library/react-native';
 
-export function waitForScreen(expectation: () => void): Promise<void> {
-  return waitFor(async () => {
+export async function waitForScreen(expectation: () => void): Promise<void> {
+  await waitFor(async () => {
     await act(async () => undefined);
     expectation();
   });
