@@ -55,8 +55,11 @@ export interface CreateServerOptions {
 
 export interface RecordedRequest {
   method: string;
+  /** Path with its query, as the client sent it. */
   path: string;
   at: number;
+  /** HTTP status of the answer, once it has been sent. */
+  status?: number;
 }
 
 export interface DemoServer {
@@ -82,6 +85,7 @@ export function isApiPath(pathname: string): boolean {
 declare module 'fastify' {
   interface FastifyRequest {
     cliente: ClienteRow;
+    recorded?: RecordedRequest;
   }
   interface FastifyContextConfig {
     /** Portuguese message per body or query field for validation failures; `default` for the rest. */
@@ -140,6 +144,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   app.decorateRequest('cliente', null as unknown as ClienteRow);
+  app.decorateRequest('recorded', undefined);
 
   // An empty JSON body counts as {} (the app posts "{}", other clients may post nothing).
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -166,8 +171,12 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
       return reply.code(204).send();
     }
     if (options.logRequests && isApiPath(pathname) && !pathname.startsWith('/media/')) {
-      requests.push({ method: request.method, path: request.url, at: Date.now() });
+      request.recorded = { method: request.method, path: request.url, at: Date.now() };
+      requests.push(request.recorded);
     }
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.recorded) request.recorded.status = reply.statusCode;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown[] }, request, reply) => {

@@ -355,9 +355,11 @@ describe('robustness', () => {
     await demo.post('/notificacoes/open-all', {}, token);
     await demo.get('/media/logo.png');
     await demo.get('/', undefined, { accept: 'text/html' });
-    expect(demo.server.requests.map(({ method, path: url }) => `${method} ${url}`)).toEqual([
-      'GET /cliente/suporte?limit=3&page=1',
-      'POST /notificacoes/open-all',
+    await demo.get('/cliente/dashboard', 'revogado');
+    expect(demo.server.requests.map(({ method, path: url, status }) => `${method} ${url} ${status}`)).toEqual([
+      'GET /cliente/suporte?limit=3&page=1 200',
+      'POST /notificacoes/open-all 200',
+      'GET /cliente/dashboard 401',
     ]);
   });
 });
