@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { verifyPixCrc } from '../server/pix';
+import { openApp, signIn, visible } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// Renewal: the Mercado Pago PIX generated on one tap, its QR code, and the copied code read back.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  // Notifications granted keep the permission panel out of the way.
+  await tab.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: demo.url });
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const COPIED = 'Pix copiado\n\nA chave Pix foi copiada para a area de transferencia.';
+
+/** The copy alert comes after the clipboard write has finished. */
+async function copiedText(page: Page): Promise<string> {
+  for (let tries = 0; !tab.alerts.includes(COPIED); tries += 1) {
+    if (tries > 100) throw new Error('the copy was never confirmed');
+    await page.waitForTimeout(100);
+  }
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+async function openRenewal(login: string): Promise<Page> {
+  const { page } = tab;
+  const account = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, account.login, account.senha);
+  await button(page, 'Renovar').click();
+  await visible(page.getByText('Sua assinatura', { exact: true }));
+  await visible(page.getByText(account.nome, { exact: true }));
+  return page;
+}
+
+e2eTest('a double tap generates one Mercado Pago PIX; its QR shows and the copied code verifies', async () => {
+  const page = await openRenewal('ana.demo');
+  const generate = button(page, 'Gerar Pix Mercado Pago');
+  await visible(generate);
+
+  await generate.dblclick();
+  await visible(page.getByText('Pix copia e cola', { exact: true }));
+  expect(demo.requests({ method: 'POST', path: '/cliente/pagamento' })).toHaveLength(1);
+  expect(tab.alerts).toEqual(['Pix Mercado Pago gerado\n\nUse o copia e cola ou QR Code para pagar.']);
+  expect(await generate.count()).toBe(0);
+  await visible(page.getByText('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.', { exact: true }));
+  expect(await page.getByText('Codigo Pix invalido. Gere um novo ou fale com sua revenda.').count()).toBe(0);
+
+  // react-native-web draws the image as a background with a hidden <img> that reports the load.
+  const qr = page.getByLabel('QR Code do Pix', { exact: true });
+  await visible(qr);
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[aria-label="QR Code do Pix"] img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const box = await qr.boundingBox();
+  expect(box && Math.round(box.width)).toBe(190);
+
+  await button(page, 'Copiar Pix').click();
+  const copied = await copiedText(page);
+  expect(copied.startsWith('000201')).toBe(true);
+  expect(verifyPixCrc(copied)).toBe(true);
+  await visible(page.getByText(copied, { exact: true }));
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest("a reseller's PIX key is shown and copied as it is, with no charge to generate", async () => {
+  const page = await openRenewal('bruno.demo');
+  await visible(page.getByText('Pix configurado pela sua revenda.', { exact: true }));
+  expect(await button(page, 'Gerar Pix Mercado Pago').count()).toBe(0);
+  await button(page, 'Copiar Pix').click();
+  const copied = await copiedText(page);
+  expect(copied).not.toBe('');
+  await visible(page.getByText(copied, { exact: true }));
+  expect(pageErrors()).toEqual([]);
+});

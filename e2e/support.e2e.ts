@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, signIn, visible } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// Support: a ticket and a content request sent from the form show up in the recent list and the history.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  // Notifications granted keep the permission panel out of the way.
+  await tab.context.grantPermissions(['notifications'], { origin: demo.url });
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function until(page: Page, done: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; !(await done()); tries += 1) {
+    if (tries > 200) throw new Error(`never happened: ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function openSupport(login: string): Promise<Page> {
+  const { page } = tab;
+  const account = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, account.login, account.senha);
+  await button(page, 'Suporte').click();
+  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
+  // The first load has shown the recent tickets.
+  await visible(button(page, 'Ver historico completo'));
+  return page;
+}
+
+e2eTest('a ticket and a content request reach the recent list and the history', async () => {
+  const page = await openSupport('ana.demo');
+
+  await button(page, 'Outro problema').click();
+  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+  await description.fill('  Controle remoto nao pareia com a TV Box.  ');
+  await button(page, 'Enviar chamado').click();
+  await until(page, () => tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
+  // The text area holds the typed text too, so the row is looked for once it has been emptied.
+  await until(page, async () => (await description.inputValue()) === '', 'the emptied description');
+  await visible(page.getByText('Controle remoto nao pareia com a TV Box.', { exact: true }));
+
+  await button(page, 'Solicitar conteudo').click();
+  await page.getByPlaceholder('Exemplo: Nome do conteudo').fill(' Duna Parte Dois ');
+  await button(page, 'Sim').click();
+  await page.getByTestId('support-send').click();
+  const sent =
+    'Solicitacao efetuada com sucesso\n\nO prazo pode variar de acordo com o conteudo e a quantidade de solicitacoes no servidor. Em breve seu conteudo estara disponivel.';
+  await until(page, () => tab.alerts.includes(sent), 'the content request alert');
+  const request = 'Solicitacao de conteudo\nNome do filme, serie ou novela: Duna Parte Dois\nLancamento: Sim';
+  await visible(page.getByText(request, { exact: true }));
+  // The inputs were emptied and the type stayed chosen.
+  expect(await page.getByPlaceholder('Exemplo: Nome do conteudo').inputValue()).toBe('');
+  expect(await page.getByTestId('support-send').getAttribute('aria-label')).toBe('Solicitar conteudo');
+
+  await button(page, 'Ver historico completo').click();
+  const sheet = page.getByRole('dialog');
+  await visible(sheet.getByText('Mostrando 20 de 47', { exact: true }));
+  expect(await sheet.getByText(request, { exact: true }).count()).toBe(1);
+  await visible(sheet.getByText('Controle remoto nao pareia com a TV Box.', { exact: true }));
+  await sheet.getByRole('button', { name: 'Carregar mais', exact: true }).click();
+  await visible(sheet.getByText('Mostrando 40 de 47', { exact: true }));
+
+  await sheet.getByRole('button', { name: 'Abertos', exact: true }).click();
+  await visible(sheet.getByText(request, { exact: true }));
+  expect(demo.requests({ method: 'GET', path: '/cliente/suporte' }).map((r) => r.path)).toContain(
+    '/cliente/suporte?limit=20&page=1&status=aberto',
+  );
+
+  await sheet.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  const posts = demo.requests({ method: 'POST', path: '/cliente/suporte' });
+  expect(posts.map((post) => post.status)).toEqual([201, 201]);
+  expect(pageErrors()).toEqual([]);
+});
