@@ -87,11 +87,17 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
 
   await sheet.getByRole('button', { name: 'Abertos', exact: true }).click();
   await visible(sheet.getByText(request, { exact: true }));
-  expect(demo.requests({ method: 'GET', path: '/cliente/suporte' }).map((r) => r.path)).toContain(
-    '/cliente/suporte?limit=20&page=1&status=aberto',
-  );
 
   await sheet.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  // Reopening keeps the filter and asks for its first page again; Escape is the back action.
+  const abertos = '/cliente/suporte?limit=20&page=1&status=aberto';
+  const asked = () => demo.requests({ method: 'GET', path: '/cliente/suporte' }).filter((r) => r.path === abertos).length;
+  const before = asked();
+  await button(page, 'Ver historico completo').click();
+  await visible(sheet.getByText(request, { exact: true }));
+  await until(page, () => asked() === before + 1, 'the filtered first page asked again');
+  await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
   const posts = demo.requests({ method: 'POST', path: '/cliente/suporte' });

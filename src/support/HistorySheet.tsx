@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '900', marginTop: 2 },
   close: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   closeText: { fontSize: 13, fontWeight: '800' },
-  chipsRow: { flexGrow: 0, marginTop: 16 },
+  chipsRow: { flexGrow: 0, flexShrink: 0, marginTop: 16 },
   chips: { gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: 13, fontWeight: '700' },
