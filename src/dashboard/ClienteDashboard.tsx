@@ -1,14 +1,148 @@
-import { Pressable, Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MessageCircle } from 'lucide-react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useClienteAccent } from '../api/accent';
+import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import type { RootStackParamList } from '../app/navigation';
+import { DashboardHeader } from './DashboardHeader';
+import { DashboardLoading } from './DashboardLoading';
+import { ContentViewer } from './ContentViewer';
+import { FavoriteTeamCard } from './FavoriteTeamCard';
+import { FeedPreferenceCard } from './FeedPreferenceCard';
+import { GameCarousel } from './GameCarousel';
+import { GameViewer } from './GameViewer';
+import { buildGamesList } from './games';
+import { clientName, holdsClient, pickNewContentItem, pickNoticeItem } from './home';
+import { MiniSection } from './MiniSection';
+import { NotificationPrompt } from './NotificationPrompt';
+import { feedOf } from './payload';
+import { StatusCard } from './StatusCard';
+import { useDashboardPayload } from './useDashboardPayload';
+import { useFirstAccess } from './useFirstAccess';
+import { usePushPrompt } from './usePushPrompt';
+import { openWhatsapp, whatsappDigits } from '../support/messages';
+import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { colors, useClientPalette, withAlpha } from '../ui/palette';
+import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+import { useTheme } from '../ui/theme';
 
-export function ClienteDashboard({ onLogout }: { user: User; onLogout: () => Promise<void> }) {
+// Room under the last item so the floating bottom bar covers nothing.
+const BOTTOM_NAV_SPACE = 112;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
+  user: User;
+  onLogout: () => Promise<void>;
+};
+
+/** The client's home: status, plan and server, the reseller's notice, games and newest content. */
+export function ClienteDashboard({ navigation, user, onLogout }: Props) {
+  const { payload, loading, error, refreshing, refresh, retry, reloadAfterSave } = useDashboardPayload(user);
+  const cachedAccent = useClienteAccent();
+  const { isDark, toggleTheme } = useTheme();
+  const palette = useClientPalette();
+  const prompt = usePushPrompt();
+  const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
+  const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
+
+  const cliente = asRecord(payload.cliente);
+  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const firstAccess = useFirstAccess({ cliente, reloadAfterSave });
+  const { jogos, feed } = payload;
+  const team = cliente.time_futebol;
+  const games = useMemo(() => buildGamesList(jogos, feed, team), [jogos, feed, team]);
+
+  if (!holdsClient(payload) && (loading || error)) {
+    return <DashboardLoading accent={accent} error={error} onRetry={retry} />;
+  }
+
+  const items = feedOf(payload);
+  const name = clientName(cliente);
+  const digits = whatsappDigits(cliente.revenda_whatsapp);
+
   return (
-    <RoutePlaceholder name="Home">
-      <Pressable accessibilityRole="button" accessibilityLabel="Sair" onPress={() => void onLogout()}>
-        <Text>Sair</Text>
-      </Pressable>
-    </RoutePlaceholder>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View pointerEvents="none" style={[styles.disc, { backgroundColor: withAlpha(accent, '18') }]} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+      >
+        <DashboardHeader
+          cliente={cliente}
+          accent={accent}
+          palette={palette}
+          isDark={isDark}
+          onToggleTheme={() => void toggleTheme()}
+          onOpenNotifications={() => navigation.navigate('Notificacoes')}
+          onLogout={() => void onLogout()}
+        />
+        {prompt.visible ? (
+          <NotificationPrompt
+            accent={accent}
+            palette={palette}
+            onLater={prompt.dismiss}
+            onActivate={() => void prompt.activateNotifications()}
+          />
+        ) : null}
+        {cliente.feed_preferences_completed !== true ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
+        <StatusCard
+          cliente={cliente}
+          plano={payload.plano}
+          accent={accent}
+          palette={palette}
+          onRenew={() => navigation.navigate('ClientePagamento')}
+          onSupport={() => navigation.navigate('ChatCliente')}
+        />
+        {cliente.onboarding_completed !== true ? <FavoriteTeamCard accent={accent} state={firstAccess} /> : null}
+        <MiniSection
+          title={DASHBOARD_TEXTS.noticeTitle}
+          item={pickNoticeItem(items)}
+          fallbackText={DASHBOARD_TEXTS.noticeFallback(name)}
+          onOpen={setOpenedItem}
+        />
+        <GameCarousel games={games} onOpen={setOpenedGame} />
+        <MiniSection
+          title={DASHBOARD_TEXTS.newContentTitle}
+          item={pickNewContentItem(items)}
+          fallbackText={DASHBOARD_TEXTS.newContentFallback}
+          onOpen={setOpenedItem}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DASHBOARD_TEXTS.moreNews}
+          onPress={() => navigation.navigate('ClienteNovidades')}
+          style={styles.moreNews}
+        >
+          <Text style={[styles.moreNewsText, { color: accent }]}>{DASHBOARD_TEXTS.moreNews}</Text>
+        </Pressable>
+        {digits ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DASHBOARD_TEXTS.whatsapp}
+            onPress={() => openWhatsapp(digits)}
+            style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+          >
+            <MessageCircle color={colors.onAccent} size={19} />
+            <Text style={styles.whatsappText}>{DASHBOARD_TEXTS.whatsapp}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <ContentViewer item={openedItem} onClose={() => setOpenedItem(null)} />
+      <GameViewer game={openedGame} onClose={() => setOpenedGame(null)} />
+      <ClientBottomNav active="home" navigation={navigation} accent={accent} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  disc: { position: 'absolute', top: -140, right: -140, width: 340, height: 340, borderRadius: 170 },
+  content: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: BOTTOM_NAV_SPACE },
+  moreNews: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 14, marginBottom: 10 },
+  moreNewsText: { fontSize: 15, fontWeight: '800' },
+  whatsapp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, borderRadius: 16, paddingVertical: 15 },
+  whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
+});

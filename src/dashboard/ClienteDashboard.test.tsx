@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { JsonRecord } from '../api/json';
+import { saveSession } from '../api/session';
+import { installFakeServer, type FakeServer } from '../test/fakeServer';
+import { alert, emitForeground, links, memoryStore, setPushState } from '../test/platformMocks';
+import { renderScreen } from '../test/render';
+import { ClienteDashboard } from './ClienteDashboard';
+import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
+import { GAMES_TEXTS } from '../ui/texts/games';
+
+const user = { id: 7, role: 'cliente' };
+// The first-access steps are done, so their cards stay out of these tests.
+const done = { feed_preferences_completed: true, onboarding_completed: true };
+
+function payload(cliente: JsonRecord = {}, rest: JsonRecord = {}): JsonRecord {
+  return { cliente: { id: 7, nome: 'Ana Lima Souza', ...done, ...cliente }, plano: { nome: 'Mensal' }, ...rest };
+}
+
+function serve(answer: JsonRecord | { status: number; body: unknown }): FakeServer {
+  return installFakeServer({
+    'GET /cliente/bootstrap': answer,
+    'GET /cliente/dashboard': answer,
+    'GET /notificacoes': { rows: [], unread_count: 0 },
+  });
+}
+
+function show(onLogout = jest.fn(async () => undefined)) {
+  renderScreen(ClienteDashboard, { user, onLogout });
+  return onLogout;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const greeted = () => screen.findByText('Bem-vindo de volta');
+
+beforeEach(async () => {
+  await saveSession({ token: 't', user });
+});
+
+describe('loading view', () => {
+  it('on a first start with the server failing shows its message, and a retry brings the dashboard', async () => {
+    const server = serve({ status: 503, body: { message: 'Servidor em manutencao' } });
+    show();
+    expect(await screen.findByText('Servidor em manutencao')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Inicio' })).toBeNull();
+
+    server.set('GET /cliente/bootstrap', payload());
+    server.set('GET /cliente/dashboard', payload());
+    press('Tentar novamente');
+    expect(screen.getByText('Carregando sua central...')).toBeTruthy();
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.queryByText('Servidor em manutencao')).toBeNull();
+  });
+
+  it('a returning client sees the dashboard from the device even with the server unreachable', async () => {
+    memoryStore.set('@zenvira/cliente_bootstrap/7', JSON.stringify(payload({ nome: 'Bruna' })));
+    installFakeServer({});
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as typeof fetch;
+    show();
+    expect(await screen.findByText('Bruna')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+});
+
+describe('panels', () => {
+  it('without a feed shows both fallbacks, cannot be tapped, and names a client without a name', async () => {
+    serve(payload({ nome: undefined }));
+    show();
+    expect(await screen.findByText('Cliente')).toBeTruthy();
+    expect(screen.getByText('Nenhum aviso importante para Cliente sem nome.')).toBeTruthy();
+    expect(screen.getAllByText('Nenhuma novidade publicada.')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Novos conteudos' }).props.testID).toBe('mini-content');
+    for (const name of ['Aviso importante', 'Novos conteudos']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+  });
+
+  it('shows a lone game banner as the new content, in the game layout, and opens it in the viewer', async () => {
+    const banner = { id: 2, categoria: 'Jogos do Dia', titulo: 'Final do estadual', data_jogo: '2026-12-23', campeonato: 'Carioca' };
+    serve(payload({}, { feed: [banner] }));
+    show();
+    await greeted();
+    const panel = screen.getByRole('button', { name: 'Novos conteudos' });
+    expect(panel.props.testID).toBe('mini-game');
+    expect(within(panel).getByText('Final do estadual')).toBeTruthy();
+    expect(within(panel).getByText('Carioca')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aviso importante' }).props.testID).toBe('mini-plain');
+
+    press('Novos conteudos');
+    expect(await screen.findByText('Jogos do Dia - 23/12/2026')).toBeTruthy();
+    press('Fechar');
+    await waitFor(() => expect(screen.queryByText('Jogos do Dia - 23/12/2026')).toBeNull());
+  });
+
+  it('does not take a lower-case category as a notice', async () => {
+    serve(payload({}, { feed: [{ id: 1, categoria: 'avisos', titulo: 'Aviso em minusculas' }] }));
+    show();
+    await greeted();
+    expect(screen.getByText('Nenhum aviso importante para Ana Lima Souza.')).toBeTruthy();
+    // Not a notice, but still the first item that is not a game.
+    expect(within(screen.getByRole('button', { name: 'Novos conteudos' })).getByText('Aviso em minusculas')).toBeTruthy();
+  });
+
+  it('draws a payload of unexpected shapes', async () => {
+    serve({ cliente: { id: 7, nome: 42, quantidade_telas: {}, ...done }, plano: 'x', feed: [null, 3, {}], jogos: 7 });
+    show();
+    expect(await screen.findByText('42')).toBeTruthy();
+    expect(screen.getByText('Nao informado')).toBeTruthy();
+    expect(screen.getByText('Nenhum jogo publicado hoje.')).toBeTruthy();
+  });
+});
+
+describe('places of the other home pieces', () => {
+  it('opens a game of the carousel in the game viewer', async () => {
+    serve(payload({}, { jogos: [{ id: 1, time_mandante: 'Flamengo', time_visitante: 'Vasco', horario: '16:00' }] }));
+    show();
+    await greeted();
+    press('Flamengo x Vasco');
+    expect(await screen.findByText(GAMES_TEXTS.imageUnavailable)).toBeTruthy();
+  });
+
+  it('shows the first-access cards until the reloaded payload says they are done', async () => {
+    const server = serve(payload({ feed_preferences_completed: false, onboarding_completed: undefined }));
+    server.set('POST /cliente/feed/preferences', { ok: true });
+    show();
+    expect(await screen.findByText(FIRST_ACCESS_TEXTS.feedTitle)).toBeTruthy();
+    expect(screen.getByText(FIRST_ACCESS_TEXTS.teamTitle)).toBeTruthy();
+
+    server.set('GET /cliente/bootstrap', payload({ onboarding_completed: false }));
+    server.set('GET /cliente/dashboard', payload({ onboarding_completed: false }));
+    const bootstrapReads = server.calls('GET /cliente/bootstrap').length;
+    await act(async () => press(FIRST_ACCESS_TEXTS.later));
+    await waitFor(() => expect(screen.queryByText(FIRST_ACCESS_TEXTS.feedTitle)).toBeNull());
+    // The save emptied the response cache; the reload after it is a fresh read.
+    expect(server.calls('GET /cliente/bootstrap').length).toBe(bootstrapReads + 1);
+    expect(screen.getByText(FIRST_ACCESS_TEXTS.teamTitle)).toBeTruthy();
+  });
+});
+
+describe('status card', () => {
+  it('shows the status, plan, server and screens with capitalised pills', async () => {
+    serve(payload({ access_status: 'bloqueado', servidor_status: 'manutencao programada', quantidade_telas: 0 }));
+    show();
+    await greeted();
+    expect(screen.getByText('Bloqueado')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('client-status-dot').props.style).backgroundColor).toBe('#ef4444');
+    expect(screen.getByText('Mensal')).toBeTruthy();
+    expect(screen.getByText('Nao vinculado')).toBeTruthy();
+    expect(screen.getByText('Manutencao Programada')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('server-status-dot').props.style).backgroundColor).toBe('#eab308');
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  it.each([
+    ['Renovar', 'route:ClientePagamento'],
+    ['Suporte', 'route:ChatCliente'],
+    ['Ver mais novidades', 'route:ClienteNovidades'],
+    ['Notificacoes', 'route:Notificacoes'],
+  ])('%s opens %s', async (name, marker) => {
+    serve(payload());
+    show();
+    await greeted();
+    // The bottom bar has a "Suporte" item too; the card's button comes first.
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    expect(await screen.findByText(marker)).toBeTruthy();
+  });
+
+  it('signs out at once', async () => {
+    serve(payload());
+    const onLogout = show();
+    await greeted();
+    press('Sair');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WhatsApp', () => {
+  it('opens the chat with the digits of the number and no message', async () => {
+    serve(payload({ revenda_whatsapp: '(11) 98888-7777' }));
+    show();
+    await greeted();
+    press('Falar com a revenda');
+    expect(links.open).toHaveBeenCalledWith('https://wa.me/5511988887777');
+  });
+
+  it.each([['so letras'], ['   '], [undefined]])('hides the button for %p', async (number) => {
+    serve(payload({ revenda_whatsapp: number }));
+    show();
+    await greeted();
+    expect(screen.queryByRole('button', { name: 'Falar com a revenda' })).toBeNull();
+  });
+});
+
+describe('notification prompt', () => {
+  it('sends a client with a blocked permission to the settings, and goes once allowed there', async () => {
+    setPushState({ permission: { status: 'denied', canAskAgain: false } });
+    serve(payload());
+    show();
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+
+    await act(async () => press('Ativar'));
+    expect(alert).toHaveBeenCalledWith(
+      'Ative nas configuracoes',
+      'A permissao foi bloqueada no aparelho. Abra as configuracoes do aplicativo e ative as notificacoes.',
+    );
+    expect(links.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ative as notificacoes')).toBeTruthy();
+
+    setPushState({ permission: { status: 'granted', canAskAgain: true } });
+    await act(async () => emitForeground());
+    await waitFor(() => expect(screen.queryByText('Ative as notificacoes')).toBeNull());
+  });
+
+  it('asks the system when it still may, and hides once allowed even if registering fails', async () => {
+    setPushState({ permission: { status: 'undetermined', canAskAgain: true }, requestAnswer: { status: 'granted', canAskAgain: true } });
+    serve(payload());
+    show();
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+    await act(async () => press('Ativar'));
+    await waitFor(() => expect(screen.queryByText('Ative as notificacoes')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('"Agora nao" hides it until the next return to the foreground', async () => {
+    setPushState({ permission: { status: 'undetermined', canAskAgain: true } });
+    serve(payload());
+    show();
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+    press('Agora nao');
+    expect(screen.queryByText('Ative as notificacoes')).toBeNull();
+    await act(async () => emitForeground());
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+  });
+});

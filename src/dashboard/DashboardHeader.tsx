@@ -1,0 +1,72 @@
+import { LogOut, Moon, Sun } from 'lucide-react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText, type JsonRecord } from '../api/json';
+import { QuickProfileSwitch } from '../auth/QuickProfileSwitch';
+import { clientName, logoLetter, logoOf } from './home';
+import { getFirstName } from './payload';
+import { NotificationBell } from '../notifications/NotificationBell';
+import { colors, type ClientPalette } from '../ui/palette';
+import { A11Y } from '../ui/texts/app';
+import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+
+type Props = {
+  cliente: JsonRecord;
+  accent: string;
+  palette: ClientPalette;
+  isDark: boolean;
+  onToggleTheme: () => void;
+  onOpenNotifications: () => void;
+  onLogout: () => void;
+};
+
+/** Logo, greeting and the four round actions at the top of the home screen. */
+export function DashboardHeader({ cliente, accent, palette, isDark, onToggleTheme, onOpenNotifications, onLogout }: Props) {
+  const logo = logoOf(cliente);
+  const round = [styles.round, { backgroundColor: palette.surface2, borderColor: palette.border }];
+  const ThemeIcon = isDark ? Sun : Moon;
+  return (
+    <View style={styles.header}>
+      <View style={styles.identity}>
+        {logo ? (
+          <Image source={{ uri: logo }} resizeMode="cover" accessibilityLabel={asText(cliente.revenda_nome) || DASHBOARD_TEXTS.logoLabel} style={[styles.logo, { backgroundColor: palette.surface2 }]} />
+        ) : (
+          <View style={[styles.logo, styles.letterBox, { backgroundColor: accent }]}>
+            <Text style={styles.letter}>{logoLetter(cliente)}</Text>
+          </View>
+        )}
+        <View style={styles.greeting}>
+          <Text style={[styles.hello, { color: palette.soft }]}>{DASHBOARD_TEXTS.hello}</Text>
+          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.name, { color: palette.text }]}>
+            {getFirstName(clientName(cliente))}
+          </Text>
+          <Text style={[styles.welcome, { color: palette.muted }]}>{DASHBOARD_TEXTS.welcomeBack}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.theme} onPress={onToggleTheme} style={round}>
+          <ThemeIcon color={palette.text} size={19} />
+        </Pressable>
+        <NotificationBell color={palette.text} iconSize={19} onPress={onOpenNotifications} style={round} />
+        <QuickProfileSwitch compact />
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.logout} onPress={onLogout} style={round}>
+          <LogOut color={palette.text} size={19} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 12, flex: 1, minWidth: 0 },
+  logo: { width: 52, height: 52, borderRadius: 16, overflow: 'hidden' },
+  letterBox: { alignItems: 'center', justifyContent: 'center' },
+  letter: { color: colors.onAccent, fontSize: 22, fontWeight: '900' },
+  greeting: { flex: 1, minWidth: 0 },
+  hello: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: 22, fontWeight: '900' },
+  welcome: { fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

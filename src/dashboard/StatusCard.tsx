@@ -1,0 +1,102 @@
+import { CreditCard, Server, type LucideIcon } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asText, type JsonRecord } from '../api/json';
+import { capitalizeWords, screensText } from './home';
+import { clientStatusColor, getClientDisplayStatus, serverStatusColor } from './payload';
+import { colors, type ClientPalette } from '../ui/palette';
+import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+
+type Props = {
+  cliente: JsonRecord;
+  plano: unknown;
+  accent: string;
+  palette: ClientPalette;
+  onRenew: () => void;
+  onSupport: () => void;
+};
+
+/** The client's status, plan, server and screens, with the ways to renew and to ask for help. */
+export function StatusCard({ cliente, plano, accent, palette, onRenew, onSupport }: Props) {
+  const status = getClientDisplayStatus(cliente);
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={styles.statusLine}>
+        <Text style={[styles.label, { color: palette.soft }]}>{DASHBOARD_TEXTS.statusLabel}</Text>
+        <Pill color={clientStatusColor(status)} text={status} palette={palette} testID="client-status" />
+      </View>
+      <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.plan} value={asText(asRecord(plano).nome) || DASHBOARD_TEXTS.notInformed} palette={palette} />
+      <ServerInfoRow cliente={cliente} palette={palette} />
+      <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.screens} value={screensText(cliente.quantidade_telas)} palette={palette} />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={DASHBOARD_TEXTS.renew} onPress={onRenew} style={[styles.button, { backgroundColor: accent }]}>
+          <Text style={[styles.buttonText, { color: colors.onAccent }]}>{DASHBOARD_TEXTS.renew}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DASHBOARD_TEXTS.support}
+          onPress={onSupport}
+          style={[styles.button, { backgroundColor: palette.surface2, borderColor: palette.border, borderWidth: 1 }]}
+        >
+          <Text style={[styles.buttonText, { color: palette.text }]}>{DASHBOARD_TEXTS.support}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type RowProps = { Icon: LucideIcon; label: string; value: string; palette: ClientPalette };
+
+function InfoRow({ Icon, label, value, palette }: RowProps) {
+  return (
+    <View style={[styles.row, { borderColor: palette.border }]}>
+      <Icon color={palette.soft} size={17} />
+      <Text style={[styles.rowLabel, { color: palette.muted }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.rowValue, { color: palette.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ServerInfoRow({ cliente, palette }: { cliente: JsonRecord; palette: ClientPalette }) {
+  const state = asText(cliente.servidor_status) || DASHBOARD_TEXTS.notInformed;
+  return (
+    <View style={[styles.row, { borderColor: palette.border }]}>
+      <Server color={palette.soft} size={17} />
+      <Text style={[styles.rowLabel, { color: palette.muted }]}>{DASHBOARD_TEXTS.server}</Text>
+      <Text numberOfLines={1} style={[styles.rowValue, { color: palette.text }]}>
+        {asText(cliente.servidor_nome) || DASHBOARD_TEXTS.noServer}
+      </Text>
+      <Pill color={serverStatusColor(cliente)} text={state} palette={palette} testID="server-status" />
+    </View>
+  );
+}
+
+type PillProps = { color: string; text: string; palette: ClientPalette; testID: string };
+
+function Pill({ color, text, palette, testID }: PillProps) {
+  return (
+    <View style={[styles.pill, { backgroundColor: palette.surface2, borderColor: palette.border }]}>
+      <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: color }]} />
+      <Text numberOfLines={1} style={[styles.pillText, { color: palette.text }]}>
+        {capitalizeWords(text)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 22, borderWidth: 1, padding: 16, marginBottom: 14, gap: 4 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderTopWidth: 1 },
+  rowLabel: { fontSize: 14, fontWeight: '600' },
+  rowValue: { flex: 1, fontSize: 14, fontWeight: '800', textAlign: 'right' },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, maxWidth: 170 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillText: { fontSize: 12, fontWeight: '800' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '800' },
+});
