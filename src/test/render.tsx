@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { AppErrorBoundary } from '../app/AppErrorBoundary';
 import type { RouteName } from '../app/navigation';
 import { ThemeProvider } from '../ui/theme';
 
@@ -18,7 +19,10 @@ function Marker({ name }: { name: string }) {
   return <Text>{`route:${name}`}</Text>;
 }
 
-/** Mounts `Screen` as the route `as` (default the first route) with its navigation and extra props. */
+/**
+ * Mounts `Screen` as the route `as` (default the first route) with its navigation and extra props,
+ * inside the app's error boundary, as the root draws it.
+ */
 export function renderScreen<P extends AnyProps>(
   Screen: ComponentType<P>,
   props: Partial<P> = {},
@@ -26,6 +30,7 @@ export function renderScreen<P extends AnyProps>(
 ) {
   const name = options.as ?? 'Home';
   return render(
+    <AppErrorBoundary>
     <ThemeProvider>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
@@ -42,11 +47,16 @@ export function renderScreen<P extends AnyProps>(
           )}
         </Stack.Navigator>
       </NavigationContainer>
-    </ThemeProvider>,
+    </ThemeProvider>
+    </AppErrorBoundary>,
   );
 }
 
-/** Mounts a piece of interface inside the theme. */
+/** Mounts a piece of interface inside the error boundary and the theme. */
 export function renderWithTheme(ui: ReactElement) {
-  return render(<ThemeProvider>{ui}</ThemeProvider>);
+  return render(
+    <AppErrorBoundary>
+      <ThemeProvider>{ui}</ThemeProvider>
+    </AppErrorBoundary>,
+  );
 }
