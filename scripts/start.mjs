@@ -29,7 +29,8 @@ if (process.env.ZENVIRA_SKIP_BUILD !== '1') {
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
   cwd: root,
-  stdio: 'inherit',
+  // The IPC channel closes when this process ends however it ends, and the server then stops too.
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, PORT: port, HOST: host, ZENVIRA_WEB_ROOT: webRoot },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

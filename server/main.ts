@@ -65,6 +65,8 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by scripts/start.mjs: stop with it.
+  process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {
