@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, signIn, TIMEOUT, visible } from './support/app';
+import { eventually, button, openFromBottomBar } from './contentSupport';
+import { TIMEOUT, visible } from './support/app';
 import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
 import { startDemo, type RunningDemo } from './support/demo';
 
@@ -31,16 +32,13 @@ afterEach(async () => {
 const SUBTITLE = 'Conteudos importados automaticamente conforme suas preferencias.';
 const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento', 'Tecnologia'];
 
+
 const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.getByTestId('feed-card');
 
 async function openFeed(login: string): Promise<Page> {
   const { page } = tab;
-  const account = demo.login(login);
-  await openApp(page, demo.url);
-  await signIn(page, account.login, account.senha);
-  await button(page, 'Feed').click();
+  await openFromBottomBar(page, demo, login, 'Feed');
   await visible(page.getByText(SUBTITLE, { exact: true }));
   await visible(cards(page));
   return page;
@@ -118,7 +116,7 @@ e2eTest('a category pages past its first twelve items and stops at its last page
 
 e2eTest('saved preferences reorder the chips', async () => {
   const page = await openFeed('bruno.demo');
-  await expect.poll(() => chipOrder(page), { timeout: TIMEOUT }).toEqual([
+  await eventually(() => chipOrder(page), [
     'Tudo',
     'Futebol',
     'Noticias',
@@ -135,8 +133,8 @@ e2eTest('saved preferences reorder the chips', async () => {
   await dialog.getByRole('button', { name: 'Tecnologia', exact: true }).click();
   await dialog.getByRole('button', { name: 'Salvar', exact: true }).click();
 
-  await expect.poll(() => tab.alerts, { timeout: TIMEOUT }).toContain('Preferencias\n\nPreferencias salvas com sucesso.');
-  await expect.poll(() => chipOrder(page), { timeout: TIMEOUT }).toEqual([
+  await eventually(() => tab.alerts.includes('Preferencias\n\nPreferencias salvas com sucesso.'), true);
+  await eventually(() => chipOrder(page), [
     'Tudo',
     'Noticias',
     'Tecnologia',
@@ -162,7 +160,7 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
 
   await visible(page.getByText('Imagem', { exact: true }));
   // The detail under the viewer is hidden from the page: only the viewer's "Fechar" is there.
-  await expect.poll(() => button(page, 'Fechar').count(), { timeout: TIMEOUT }).toBe(1);
+  await eventually(() => button(page, 'Fechar').count(), 1);
   await button(page, 'Fechar').click();
   await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(page.getByRole('dialog').getByText(title, { exact: true }));

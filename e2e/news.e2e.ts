@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, signIn, TIMEOUT, visible } from './support/app';
+import { eventually, button, openFromBottomBar } from './contentSupport';
+import { TIMEOUT, visible } from './support/app';
 import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
 import { startDemo, type RunningDemo } from './support/demo';
 
@@ -28,15 +29,12 @@ afterEach(async () => {
   await tab.context.close();
 });
 
+
 const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openNews(login: string): Promise<Page> {
   const { page } = tab;
-  const account = demo.login(login);
-  await openApp(page, demo.url);
-  await signIn(page, account.login, account.senha);
-  await button(page, 'Novidades').click();
+  await openFromBottomBar(page, demo, login, 'Novidades');
   await visible(page.getByText('Central', { exact: true }));
   await visible(button(page, 'Manutencao programada no Servidor Boreal'));
   return page;
@@ -53,17 +51,18 @@ e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its i
   await visible(button(page, 'Santos x Sao Paulo'));
   expect(await button(page, 'Indique um amigo e ganhe 15 dias').count()).toBe(0);
 
-  await button(page, 'Santos x Sao Paulo').click();
+  // The title, not the middle of the post, which is its image and would open the viewer.
+  await button(page, 'Santos x Sao Paulo').getByText('Santos x Sao Paulo', { exact: true }).click();
   const close = button(page, 'Fechar');
   await visible(close);
   // The game's own summary stands as the post's text, in the post and in its detail.
-  await expect
-    .poll(() => page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count(), { timeout: TIMEOUT })
-    .toBe(2);
+  await eventually(() => page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count(), 2);
 
   await button(page, 'Ver imagem').first().click();
   await visible(page.getByText('Imagem', { exact: true }));
-  await expect.poll(() => button(page, 'Fechar').count(), { timeout: TIMEOUT }).toBe(1);
+  await eventually(() => button(page, 'Fechar').count(), 1);
+  // The page's back action (Escape) reaches the viewer once it has faded in and become the dialog.
+  await visible(page.getByRole('dialog'));
   await page.keyboard.press('Escape');
   await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
 
