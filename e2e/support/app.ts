@@ -69,3 +69,20 @@ export async function signOut(page: Page): Promise<void> {
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
+
+/**
+ * Retries an assertion (any function that throws while it does not hold) until it passes or the time
+ * is up, then throws its last error: Jest's `expect` has no polling form.
+ * Example: `await eventually(() => expect(demo.requests({ path: '/cliente/feed' })).toHaveLength(2));`
+ */
+export async function eventually<T>(assertion: () => T | Promise<T>, timeout = TIMEOUT, interval = 100): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, interval));
+    }
+  }
+}
