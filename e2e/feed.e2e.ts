@@ -91,9 +91,10 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
 
   expect(answeredPages().slice(0, pages)).toEqual([1, 2, 3, 4, 5, 6]);
   expect(new Set(answeredPages()).size).toBe(answeredPages().length);
-  const loaded = answeredPages().length * 12;
+  // Every page but the last holds twelve rows.
+  const held = (answeredPages().length - 1) * 12;
   // Far fewer cards are in the page than rows are held: the list keeps a window around the view.
-  expect(Math.max(most, after)).toBeLessThan(loaded / 2);
+  expect(Math.max(most, after)).toBeLessThan(held / 2);
   expect(pageErrors()).toEqual([]);
 });
 
@@ -143,7 +144,7 @@ e2eTest('saved preferences reorder the chips', async () => {
     'Filmes e Series',
     'Entretenimento',
   ]);
-  expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
+  await eventually(() => demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status), [200]);
   expect(pageErrors()).toEqual([]);
 });
 
