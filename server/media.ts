@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 // Every picture of the demo is drawn here: gradients and simple shapes, no text, nothing from elsewhere.
@@ -209,6 +212,29 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
 }
 
 const drawn = new Map<string, Buffer>();
+// Drawn pictures are also kept in the system's temporary folder, named after their design, so that
+// every new server process (each browser-test file starts one) does not draw them again.
+const DRAWING_VERSION = 1;
+const CACHE_DIR = path.join(tmpdir(), 'zenvira-demo-media');
+
+function cached(name: string, design: Design): Buffer {
+  const key = createHash('sha256').update(JSON.stringify({ name, design, DRAWING_VERSION })).digest('hex').slice(0, 16);
+  const file = path.join(CACHE_DIR, `${name}-${key}.png`);
+  try {
+    return readFileSync(file);
+  } catch {
+    const png = draw(name, design);
+    try {
+      mkdirSync(CACHE_DIR, { recursive: true });
+      const partial = `${file}.${process.pid}.tmp`;
+      writeFileSync(partial, png);
+      renameSync(partial, file);
+    } catch {
+      // Without a writable temporary folder the picture is only kept in memory.
+    }
+    return png;
+  }
+}
 
 /** The PNG of a catalogued picture, drawn on first use and kept; undefined for an unknown name. */
 export function mediaPng(name: string): Buffer | undefined {
@@ -216,7 +242,7 @@ export function mediaPng(name: string): Buffer | undefined {
   if (!design) return undefined;
   let png = drawn.get(name);
   if (!png) {
-    png = draw(name, design);
+    png = cached(name, design);
     drawn.set(name, png);
   }
   return png;
