@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Image, Modal, StyleSheet } from 'react-native';
 
 import type { Game } from './games';
 import { GameViewer } from './GameViewer';
@@ -24,7 +24,7 @@ function shownScale(): number {
 
 const settle = () => act(() => jest.advanceTimersByTime(3000));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const tapBanner = () => fireEvent.press(screen.getByLabelText('Flamengo x Gremio').parent!);
+const tapBanner = () => fireEvent.press(screen.getByRole('imagebutton', { name: 'Flamengo x Gremio' }));
 
 describe('GameViewer', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -32,7 +32,8 @@ describe('GameViewer', () => {
 
   it('shows the banner with the title, summary and date of the game', () => {
     renderWithTheme(<GameViewer game={game} onClose={jest.fn()} />);
-    expect(screen.getByLabelText('Flamengo x Gremio').props.source).toEqual({ uri: game.imagem_url });
+    expect(screen.getByRole('imagebutton', { name: 'Flamengo x Gremio' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: game.imagem_url });
     expect(screen.getByText('Brasileirao - 19:00 - Premiere')).toBeOnTheScreen();
     expect(screen.getByText('10/05/2024')).toBeOnTheScreen();
   });
@@ -45,7 +46,7 @@ describe('GameViewer', () => {
 
   it('replaces a banner that fails to load, and tries again for the next game', () => {
     const view = renderWithTheme(<GameViewer game={game} onClose={jest.fn()} />);
-    fireEvent(screen.getByLabelText('Flamengo x Gremio'), 'error');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByText('Imagem indisponivel')).toBeOnTheScreen();
     view.rerender(
       <ThemeProvider>

@@ -36,12 +36,16 @@ export function GameViewer({ game, onClose }: Props) {
           <>
             <View style={styles.area} {...zoom.panHandlers}>
               {showImage ? (
-                <Pressable onPress={zoom.tap} accessible={false} style={styles.area}>
+                <Pressable
+                  onPress={zoom.tap}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={gameTitle(game)}
+                  style={styles.area}
+                >
                   <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
                     <Image
                       source={{ uri: image }}
                       resizeMode="contain"
-                      accessibilityLabel={gameTitle(game)}
                       onError={() => setFailure({ key: shownKey, failed: true })}
                       style={[styles.banner, { width, height: height * VIEWER_BANNER_HEIGHT }]}
                     />

@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppErrorBoundary } from '../app/AppErrorBoundary';
@@ -52,11 +52,15 @@ export function renderScreen<P extends AnyProps>(
   );
 }
 
-/** Mounts a piece of interface inside the error boundary and the theme. */
-export function renderWithTheme(ui: ReactElement) {
-  return render(
+function Providers({ children }: { children: ReactNode }) {
+  return (
     <AppErrorBoundary>
-      <ThemeProvider>{ui}</ThemeProvider>
-    </AppErrorBoundary>,
+      <ThemeProvider>{children}</ThemeProvider>
+    </AppErrorBoundary>
   );
+}
+
+/** Mounts a piece of interface inside the error boundary and the theme; rerenders keep them. */
+export function renderWithTheme(ui: ReactElement) {
+  return render(ui, { wrapper: Providers });
 }

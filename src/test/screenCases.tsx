@@ -21,6 +21,8 @@ export type ScreenCase = {
   /** Device entries written before the screen opens, as JSON. */
   device?: Record<string, unknown>;
   render: (answers: Record<string, unknown>) => void;
+  /** Labels of buttons that open the screen's overlays, pressed in turn by the accessibility walk. */
+  overlays?: string[];
 };
 
 const user = { id: 7, role: 'cliente' };
@@ -47,6 +49,7 @@ export const screenCases: ScreenCase[] = [
     name: 'support',
     answers: { 'GET /cliente/dashboard': sampleDashboard, 'GET /cliente/suporte': sampleTicketsPage },
     render: routeScreen(ChatCliente as ComponentType<never>, 'ChatCliente'),
+    overlays: ['Ver historico completo'],
   },
   {
     name: 'payment',
@@ -57,6 +60,7 @@ export const screenCases: ScreenCase[] = [
     name: 'feed',
     answers: { 'GET /cliente/feed': sampleFeedPage, 'GET /cliente/dashboard': sampleDashboard },
     render: routeScreen(ClienteFeed as ComponentType<never>, 'ClienteFeed'),
+    overlays: ['Preferencias'],
   },
   {
     name: 'news',

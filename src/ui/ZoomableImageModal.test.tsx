@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Image, Modal } from 'react-native';
 
 import { ZoomableImageModal } from './ZoomableImageModal';
 
@@ -19,7 +19,8 @@ describe('ZoomableImageModal', () => {
   it('shows the image whole under its header', () => {
     render(<ZoomableImageModal uri={uri} visible onClose={jest.fn()} />);
     expect(screen.getByText('Imagem')).toBeOnTheScreen();
-    const image = screen.getByLabelText('Imagem');
+    expect(screen.getByRole('imagebutton', { name: 'Imagem' })).toBeOnTheScreen();
+    const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri });
     expect(image.props.resizeMode).toBe('contain');
   });

@@ -40,14 +40,14 @@ function ZoomArea({ uri }: { uri: string }) {
   const zoom = useZoom({ box: IMAGE_BOX, bounce: true, keepCentred: true, resetKey: uri });
   return (
     <View style={styles.area} {...zoom.panHandlers}>
-      <Pressable onPress={zoom.tap} style={styles.content} accessible={false}>
+      <Pressable
+        onPress={zoom.tap}
+        style={styles.content}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={IMAGE_VIEWER_TEXTS.title}
+      >
         <Animated.View style={zoom.style}>
-          <Image
-            source={{ uri }}
-            style={IMAGE_BOX}
-            resizeMode="contain"
-            accessibilityLabel={IMAGE_VIEWER_TEXTS.title}
-          />
+          <Image source={{ uri }} style={IMAGE_BOX} resizeMode="contain" />
         </Animated.View>
       </Pressable>
     </View>
