@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 function check(env: Record<string, string>, ...args: string[]) {
-  const result = spawnSync(process.execPath, [script, folder, ...args], { env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [script, folder, ...args], { env: { PATH: process.env.PATH ?? '', ...env }, encoding: 'utf8' });
   return { status: result.status, output: result.stdout + result.stderr };
 }
 
