@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, signIn, TIMEOUT } from './support/app';
+import { openApp, signIn } from './support/app';
 import type { RunningDemo } from './support/demo';
 
 // Shared by the feed and news flows.
@@ -14,17 +14,3 @@ export async function openFromBottomBar(page: Page, demo: RunningDemo, login: st
   await button(page, item).click();
 }
 
-/** Reads until the value equals `expected` (deep), failing with the last value after the time-out. */
-export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeout = TIMEOUT): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

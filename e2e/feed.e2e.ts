@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { eventually, button, openFromBottomBar } from './contentSupport';
-import { TIMEOUT, visible } from './support/app';
+import { button, openFromBottomBar } from './contentSupport';
+import { eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
 import { startDemo, type RunningDemo } from './support/demo';
 
@@ -117,7 +117,7 @@ e2eTest('a category pages past its first twelve items and stops at its last page
 
 e2eTest('saved preferences reorder the chips', async () => {
   const page = await openFeed('bruno.demo');
-  await eventually(() => chipOrder(page), [
+  await eventually(async () => expect(await chipOrder(page)).toEqual([
     'Tudo',
     'Futebol',
     'Noticias',
@@ -125,7 +125,7 @@ e2eTest('saved preferences reorder the chips', async () => {
     'Filmes e Series',
     'Entretenimento',
     'Tecnologia',
-  ]);
+  ]));
 
   await button(page, 'Preferencias').click();
   const dialog = page.getByRole('dialog');
@@ -134,8 +134,8 @@ e2eTest('saved preferences reorder the chips', async () => {
   await dialog.getByRole('button', { name: 'Tecnologia', exact: true }).click();
   await dialog.getByRole('button', { name: 'Salvar', exact: true }).click();
 
-  await eventually(() => tab.alerts.includes('Preferencias\n\nPreferencias salvas com sucesso.'), true);
-  await eventually(() => chipOrder(page), [
+  await eventually(() => expect(tab.alerts).toContain('Preferencias\n\nPreferencias salvas com sucesso.'));
+  await eventually(async () => expect(await chipOrder(page)).toEqual([
     'Tudo',
     'Noticias',
     'Tecnologia',
@@ -143,8 +143,10 @@ e2eTest('saved preferences reorder the chips', async () => {
     'Futebol',
     'Filmes e Series',
     'Entretenimento',
-  ]);
-  await eventually(() => demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status), [200]);
+  ]));
+  await eventually(() =>
+    expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]),
+  );
   expect(pageErrors()).toEqual([]);
 });
 
@@ -161,7 +163,7 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
 
   await visible(page.getByText('Imagem', { exact: true }));
   // The detail under the viewer is hidden from the page: only the viewer's "Fechar" is there.
-  await eventually(() => button(page, 'Fechar').count(), 1);
+  await eventually(async () => expect(await button(page, 'Fechar').count()).toEqual(1));
   await button(page, 'Fechar').click();
   await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(page.getByRole('dialog').getByText(title, { exact: true }));

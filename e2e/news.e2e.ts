@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { eventually, button, openFromBottomBar } from './contentSupport';
-import { TIMEOUT, visible } from './support/app';
+import { button, openFromBottomBar } from './contentSupport';
+import { eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
 import { startDemo, type RunningDemo } from './support/demo';
 
@@ -56,11 +56,11 @@ e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its i
   const close = button(page, 'Fechar');
   await visible(close);
   // The game's own summary stands as the post's text, in the post and in its detail.
-  await eventually(() => page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count(), 2);
+  await eventually(async () => expect(await page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count()).toEqual(2));
 
   await button(page, 'Ver imagem').first().click();
   await visible(page.getByText('Imagem', { exact: true }));
-  await eventually(() => button(page, 'Fechar').count(), 1);
+  await eventually(async () => expect(await button(page, 'Fechar').count()).toEqual(1));
   // The page's back action (Escape) reaches the viewer once it has faded in and become the dialog.
   await visible(page.getByRole('dialog'));
   await page.keyboard.press('Escape');
