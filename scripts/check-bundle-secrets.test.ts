@@ -20,7 +20,9 @@ afterEach(() => {
 });
 
 function check(env: Record<string, string>, ...args: string[]) {
-  const result = spawnSync(process.execPath, [script, folder, ...args], { env: { PATH: process.env.PATH ?? '', ...env }, encoding: 'utf8' });
+  // Only the variables a case names, so the machine's own environment cannot leak into it.
+  const only = { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv;
+  const result = spawnSync(process.execPath, [script, folder, ...args], { env: only, encoding: 'utf8' });
   return { status: result.status, output: result.stdout + result.stderr };
 }
 
