@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 import {
-  isVisibleSoon,
   loginForm,
   openApp,
   signIn,
@@ -69,13 +68,27 @@ e2eTest('signs in with login or e-mail, and a reload restores the session withou
   const bruno = demo.login('bruno.demo');
   await openApp(page, demo.url);
   await signIn(page, bruno.email, bruno.senha);
+  await visible(page.getByText('Ola,', { exact: true }));
+  await visible(page.getByText('Bruno', { exact: true }));
   expect(await storedKeys(page)).toEqual(expect.arrayContaining([TOKEN_KEY, USER_KEY]));
 
   await page.reload();
   await waitForHome(page);
+  await visible(page.getByText('Bruno', { exact: true }));
   expect(await loginForm(page).identifier.count()).toBe(0);
   expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
   expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a test-account button of a test build signs in with that account', async () => {
+  const { page } = tab;
+  await openApp(page, demo.url);
+  const [, bruno] = demo.config.profiles;
+  await page.getByRole('button', { name: bruno.label, exact: true }).click();
+  await waitForHome(page);
+  const user = await page.evaluate((key) => window.localStorage.getItem(key), USER_KEY);
+  expect(JSON.parse(user ?? '{}')).toMatchObject({ role: 'cliente', login: bruno.identificador });
+  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
 });
 
 e2eTest('a 401 from the server returns to the login screen', async () => {
@@ -87,16 +100,11 @@ e2eTest('a 401 from the server returns to the login screen', async () => {
   expect(demo.server.revokeSessions()).toBeGreaterThan(0);
   demo.clearRequests();
   await page.reload();
-  // The home screen asks for its data when shown; the revoked token is answered 401 and the app signs out.
-  const signedOut = await isVisibleSoon(loginForm(page).identifier, 10_000);
-  if (!signedOut) {
-    // A home route that asks the server nothing on show (the placeholder before the dashboard):
-    // the first request with the revoked token is then the sign-out's push-token removal.
-    expect(demo.requests().filter((request) => request.status === 401)).toEqual([]);
-    await signOutButton(page).first().click();
-  }
+  // The home screen asks for its data when shown (drawing first from the device's copy); the revoked
+  // token is answered 401 and the API client ends the session.
   await waitForLogin(page);
-  expect(demo.requests().some((request) => request.status === 401)).toBe(true);
+  const rejected = demo.requests().filter((request) => request.status === 401);
+  expect(rejected.map((request) => request.path.split('?')[0])).toContain('/cliente/bootstrap');
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
 
   await page.reload();
