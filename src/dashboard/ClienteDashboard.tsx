@@ -63,7 +63,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const digits = whatsappDigits(cliente.revenda_whatsapp);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View testID="dashboard" style={[styles.screen, { backgroundColor: palette.background }]}>
       <View pointerEvents="none" style={[styles.disc, { backgroundColor: withAlpha(accent, '18') }]} />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -19,6 +19,9 @@ beforeEach(async () => {
 });
 
 describe('Notificacoes', () => {
+  // The list lays out its rows in batches on a timer; let the last batch land inside act.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80))));
+
   it('lists the rows and marks all opened once when some are unread', async () => {
     const server = installFakeServer({ 'GET /notificacoes': { rows, unread_count: 2 }, 'POST /notificacoes/open-all': { ok: true } });
     renderScreen(Notificacoes, {}, { as: 'Notificacoes' });
