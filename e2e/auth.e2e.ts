@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+import { eventually, loginForm, openApp, signIn, signOut, visible, waitForHome, waitForLogin } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// Sign-in with the remembered login, the update offer and the notification permission panel.
+
+const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
+// The permission panel's own hint (the home screen's prompt shares its title).
+const PERMISSION_HINT =
+  'No Android, mantenha tambem o uso de bateria sem restricao para o app, assim os alertas chegam mesmo com a tela bloqueada.';
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+afterEach(async () => {
+  demo.server.setUpdate(null);
+  await tab?.context.close();
+});
+
+async function open(notifications: 'granted' | 'default' = 'granted'): Promise<Page> {
+  tab = await newPage(browser, { notifications });
+  demo.clearRequests();
+  // Links the app opens are recorded instead of leaving the page.
+  await tab.page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openApp(tab.page, demo.url);
+  return tab.page;
+}
+
+/** The page going to the background and coming back, as the app sees a return to the foreground. */
+async function backToForeground(page: Page): Promise<void> {
+  // The update gate checks again on every return; its answer is awaited and drawn before going on.
+  const answered = page.waitForResponse((response) => response.url().includes('/app/update'));
+  // Plain promises: this function runs in the page, where the test's async helpers do not exist.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const announce = (state: string) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        announce('hidden');
+        setTimeout(() => {
+          announce('visible');
+          resolve();
+        }, 50);
+      }),
+  );
+  await answered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+
+e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leaves the field empty', async () => {
+  const page = await open();
+  const ana = demo.login('ana.demo');
+  await signIn(page, `  ${ana.login} `, ana.senha);
+  expect(JSON.parse((await stored(page, REMEMBER_KEY)) ?? 'null')).toEqual({ identificador: ana.login });
+  await signOut(page);
+  const form = loginForm(page);
+  await eventually(async () => expect(await form.identifier.inputValue()).toBe(ana.login));
+  expect(await form.password.inputValue()).toBe('');
+
+  const remember = page.getByRole('button', { name: 'Lembrar login', exact: true });
+  await remember.click();
+  await form.password.fill(ana.senha);
+  await form.submit.click();
+  await waitForHome(page);
+  expect(await stored(page, REMEMBER_KEY)).toBeNull();
+  await signOut(page);
+  expect(await form.identifier.inputValue()).toBe('');
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('an optional update put off with "Depois" stays away until a newer one, and comes back after a restart', async () => {
+  demo.server.setUpdate({ latest_version: '1.5.0', required: false });
+  const page = await open();
+  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
+  await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
+  expect(demo.requests({ path: '/app/update' })[0].path).toBe(
+    '/app/update?platform=android&version=1.0.0&app_type=cliente&app_package=com.zenvira.cliente',
+  );
+
+  await page.getByRole('button', { name: 'Depois', exact: true }).click();
+  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
+  await backToForeground(page);
+  expect(await page.getByText('Atualizacao disponivel', { exact: true }).count()).toBe(0);
+  await waitForLogin(page);
+
+  demo.server.setUpdate({ latest_version: '1.6.0', required: false, title: 'Nova versao 1.6' });
+  await backToForeground(page);
+  await visible(page.getByText('Nova versao 1.6', { exact: true }));
+  await page.getByRole('button', { name: 'Depois', exact: true }).click();
+
+  demo.server.setUpdate({ latest_version: '1.5.0', required: false });
+  await page.reload();
+  await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('a required update has no "Depois", ignores Escape, stays on return, and downloads its package link', async () => {
+  const apk = `${demo.url}/downloads/zenvira-2.0.0.apk`;
+  demo.server.setUpdate({ latest_version: '2.0.0', required: true, apk_url: apk });
+  const page = await open();
+  const warning = page.getByText('Esta atualizacao e obrigatoria para continuar usando o app.', { exact: true });
+  await visible(warning);
+  expect(await page.getByRole('button', { name: 'Depois', exact: true }).count()).toBe(0);
+
+  await page.keyboard.press('Escape');
+  await backToForeground(page);
+  await visible(warning);
+
+  await page.getByRole('button', { name: 'Baixar atualizacao', exact: true }).click();
+  await eventually(async () => expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([apk]));
+  await visible(warning);
+
+  // Once the server no longer requires it, the next check lets the client through.
+  demo.server.setUpdate(null);
+  await backToForeground(page);
+  await warning.waitFor({ state: 'detached' });
+  await waitForLogin(page);
+});
+
+e2eTest('signed in with notifications allowed by the browser, the permission panel stays hidden', async () => {
+  const page = await open('granted');
+  const ana = demo.login('ana.demo');
+  await signIn(page, ana.login, ana.senha);
+  await page.waitForTimeout(500);
+  expect(await page.getByText(PERMISSION_HINT, { exact: true }).count()).toBe(0);
+  // The browser has no push token: registration fails quietly and sends nothing.
+  expect(demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('signed in without the browser’s permission, the panel asks for it until the browser allows it', async () => {
+  const page = await open('default');
+  const ana = demo.login('ana.demo');
+  await loginForm(page).identifier.fill(ana.login);
+  await loginForm(page).password.fill(ana.senha);
+  await loginForm(page).submit.click();
+  await visible(page.getByText(PERMISSION_HINT, { exact: true }));
+  const permission = await page.evaluate(() => Notification.permission);
+  const label = permission === 'denied' ? 'Abrir configuracoes' : 'Ativar notificacoes';
+  await visible(page.getByRole('button', { name: label, exact: true }));
+  await visible(page.getByRole('button', { name: 'Ja ativei', exact: true }));
+  await page.keyboard.press('Escape');
+  await visible(page.getByText(PERMISSION_HINT, { exact: true }));
+
+  // Allowed from the browser's own settings: the return to the app finds it and lets the client in.
+  await tab.context.grantPermissions(['notifications'], { origin: demo.url });
+  await backToForeground(page);
+  await page.getByText(PERMISSION_HINT, { exact: true }).waitFor({ state: 'detached' });
+  await waitForHome(page);
+  expect(pageErrors()).toEqual([]);
+});
