@@ -21,7 +21,7 @@ function describeNode(node: ReactTestInstance): string {
 /** Host views that take touches (Pressable and the touchables draw one) without role or label. */
 function unlabelledTouchables(root: ReactTestInstance): string[] {
   return root
-    .findAll((node) => typeof node.type === 'string' && node.type === 'View' && typeof node.props.onClick === 'function')
+    .findAll((node) => (node.type as unknown) === 'View' && typeof node.props.onClick === 'function')
     .filter((node) => {
       const role = node.props.accessibilityRole ?? node.props.role;
       const label = node.props.accessibilityLabel ?? node.props['aria-label'];
