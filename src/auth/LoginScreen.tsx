@@ -156,7 +156,6 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
           placeholderTextColor={LOOK.muted}
           textColor={LOOK.text}
           style={styles.passwordField}
-          onSubmitEditing={() => void submit()}
         />
 
         <Pressable

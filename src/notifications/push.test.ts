@@ -38,6 +38,15 @@ afterEach(() => {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('foreground presentation', () => {
+  it('is installed once when the module loads: banner, shade list and sound, no badge change', () => {
+    jest.isolateModules(() => {
+      jest.requireActual('./push');
+    });
+    expect(push.setForegroundPresentation.mock.calls).toEqual([[{ banner: true, list: true, sound: true, badge: false }]]);
+  });
+});
+
 describe('registration', () => {
   it('registers the FCM token first, with the whole body, after the channel, and remembers it', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
