@@ -1,11 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// What globalSetup shares with the test files: one JSON file under .tmp/ (test files run in their own
-// module registry, so a file is the plain way across).
+// What globalSetup shares with the test files: a JSON file under .tmp/e2e/, named in the environment
+// variable ZENVIRA_E2E_CONFIG. Every run builds into a folder of its own (.tmp/e2e/p<PORT>/), so that
+// two runs in one checkout never serve or clear each other's build.
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const CONFIG_FILE = path.join(ROOT, '.tmp', 'e2e', 'config.json');
+export const E2E_DIR = path.join(ROOT, '.tmp', 'e2e');
+/** The settings of the last successful build, for ZENVIRA_E2E_REUSE_BUILD=1. */
+export const LAST_RUN_FILE = path.join(E2E_DIR, 'last.json');
+export const CONFIG_ENV = 'ZENVIRA_E2E_CONFIG';
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 /** Temporary folders of the e2e servers' databases. */
 export const DB_DIR_PREFIX = 'zenvira-e2e-';
@@ -27,11 +31,16 @@ export interface E2eConfig {
   profiles: TestProfile[];
 }
 
+export function runDir(port: number): string {
+  return path.join(E2E_DIR, `p${port}`);
+}
+
 export function readConfig(): E2eConfig {
-  if (!existsSync(CONFIG_FILE)) {
-    throw new Error(`${CONFIG_FILE} is missing: run the browser tests with "npx jest --selectProjects e2e --runInBand".`);
+  const file = process.env[CONFIG_ENV] || LAST_RUN_FILE;
+  if (!existsSync(file)) {
+    throw new Error(`${file} is missing: run the browser tests with "npx jest --selectProjects e2e --runInBand".`);
   }
-  return JSON.parse(readFileSync(CONFIG_FILE, 'utf8')) as E2eConfig;
+  return JSON.parse(readFileSync(file, 'utf8')) as E2eConfig;
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. Never a downloaded browser. */

@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
-import { CONFIG_FILE, findChromium, ROOT, type E2eConfig } from './config';
+import { CONFIG_ENV, findChromium, LAST_RUN_FILE, ROOT, runDir, type E2eConfig } from './config';
 
 // Once per run of the browser tests: a free port P, a web build whose API is http://127.0.0.1:P with
-// two test profiles, and the shared settings written for the test files.
-// ZENVIRA_E2E_REUSE_BUILD=1 keeps the last build when its port is still free (quicker local reruns).
+// two test profiles, and the shared settings written for the test files (ZENVIRA_E2E_CONFIG names them).
+// ZENVIRA_E2E_REUSE_BUILD=1 keeps the last build while its port is still free (quicker local reruns).
 
 function freePort(port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -20,11 +20,11 @@ function freePort(port = 0): Promise<number> {
   });
 }
 
-async function reusable(webRoot: string): Promise<E2eConfig | null> {
-  if (process.env.ZENVIRA_E2E_REUSE_BUILD !== '1' || !existsSync(CONFIG_FILE)) return null;
+async function reusable(): Promise<E2eConfig | null> {
+  if (process.env.ZENVIRA_E2E_REUSE_BUILD !== '1' || !existsSync(LAST_RUN_FILE)) return null;
   try {
-    const previous = JSON.parse(readFileSync(CONFIG_FILE, 'utf8')) as E2eConfig;
-    if (previous.webRoot !== webRoot || !existsSync(path.join(webRoot, 'index.html'))) return null;
+    const previous = JSON.parse(readFileSync(LAST_RUN_FILE, 'utf8')) as E2eConfig;
+    if (!existsSync(path.join(previous.webRoot, 'index.html'))) return null;
     await freePort(previous.port);
     return previous;
   } catch {
@@ -32,18 +32,26 @@ async function reusable(webRoot: string): Promise<E2eConfig | null> {
   }
 }
 
+function writeConfig(config: E2eConfig): string {
+  const file = path.join(runDir(config.port), 'config.json');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
+  return file;
+}
+
 export default async function globalSetup(): Promise<void> {
   findChromium();
-  const webRoot = path.join(ROOT, 'dist', 'e2e-web');
-  const previous = await reusable(webRoot);
+  const previous = await reusable();
   if (previous) {
-    process.stdout.write(`\nBrowser tests: reusing the web build in ${webRoot} (port ${previous.port}).\n`);
+    process.env[CONFIG_ENV] = writeConfig(previous);
+    process.stdout.write(`\nBrowser tests: reusing the web build in ${previous.webRoot} (port ${previous.port}).\n`);
     return;
   }
 
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const password = `e2e-${randomBytes(9).toString('base64url')}`;
+  const webRoot = path.join(runDir(port), 'web');
   const config: E2eConfig = {
     port,
     url,
@@ -55,7 +63,8 @@ export default async function globalSetup(): Promise<void> {
     ],
   };
 
-  process.stdout.write(`\nBrowser tests: building the web app for ${url} into ${webRoot} ...\n`);
+  process.stdout.write(`\nBrowser tests: building the web app for ${url} into ${path.relative(ROOT, webRoot)} ...\n`);
+  rmSync(webRoot, { recursive: true, force: true });
   const build = spawnSync(process.execPath, [path.join('scripts', 'export.mjs'), 'web'], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -73,6 +82,6 @@ export default async function globalSetup(): Promise<void> {
     throw new Error(`The web build for the browser tests failed (exit ${build.status}).`);
   }
 
-  mkdirSync(path.dirname(CONFIG_FILE), { recursive: true });
-  writeFileSync(CONFIG_FILE, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
+  process.env[CONFIG_ENV] = writeConfig(config);
+  writeFileSync(LAST_RUN_FILE, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
 }
