@@ -13,7 +13,7 @@ import {
 import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
 import { startDemo, type RunningDemo } from './support/demo';
 
-// Part 4.1 sign-in, Part 2.2 session kept on the device, Part 2.1 the server's 401, Part 1.1 sign-out.
+// Signing in, the session kept on the device, the server's 401, and sign-out.
 
 const TOKEN_KEY = '@zenvira_app_cliente/token';
 const USER_KEY = '@zenvira_app_cliente/user';
@@ -121,7 +121,7 @@ e2eTest('sign-out returns to the login screen, removes the push tokens and forge
 
   await signOutButton(page).first().click();
   await waitForLogin(page);
-  // Part 3.1: the removal is sent while the session is still valid.
+  // The push-token removal is sent while the session is still valid.
   expect(demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200);
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
   expect(await storedKeys(page)).not.toContain(USER_KEY);

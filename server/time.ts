@@ -24,7 +24,7 @@ export function isoMinus(now: Date, milliseconds: number): string {
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
-/** Dotted versions compared piece by piece as numbers, as the app's update gate does (Part 1.4). */
+/** Dotted versions compared piece by piece as numbers, as the app's update gate does. */
 export function compareVersions(a: string | undefined, b: string | undefined): number {
   const pieces = (text: string | undefined) =>
     (text || '0.0.0').split(/[.-]/).map((piece) => Number(piece.replace(/\D/g, '') || '0'));

@@ -23,7 +23,7 @@ const openPages = new Set<Page>();
 export interface PageOptions {
   /**
    * The notification permission the page starts with: "granted" (the default, so the permission gate
-   * of Part 1.5 lets the client through) or "default" (not asked yet: the gate shows its panel).
+   * lets the client through) or "default" (not asked yet: the gate shows its panel).
    */
   notifications?: 'granted' | 'default';
 }
