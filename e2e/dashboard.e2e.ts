@@ -1,0 +1,157 @@
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { isApiPath } from '../server/app';
+import { eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
+import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
+import { startDemo, type RunningDemo } from './support/demo';
+
+// The home screen of each demo client, the bell and the notifications list, the theme kept across a
+// reload, sign-out, and the home drawn from the device with the server gone.
+
+let demo: RunningDemo;
+let browser: Browser;
+let tab: TrackedPage;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  tab = await newPage(browser);
+  demo.clearRequests();
+});
+
+afterEach(async () => {
+  await tab.context.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
+const bell = (page: Page) => button(page, 'Notificacoes');
+const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+
+async function signInAs(login: string): Promise<Page> {
+  const { page } = tab;
+  const client = demo.login(login);
+  await openApp(page, demo.url);
+  await signIn(page, client.login, client.senha);
+  await visible(text(page, 'Bem-vindo de volta'));
+  return page;
+}
+
+/** Waits until the full answer has been kept on the device for the signed-in user. */
+async function dashboardKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => Object.keys(window.localStorage).some((key) => key.startsWith('@zenvira/cliente_dashboard/')),
+    undefined,
+    { timeout: TIMEOUT },
+  );
+}
+
+async function backgroundOf(page: Page): Promise<string> {
+  return page.getByTestId('dashboard').evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+const STATES = [
+  { login: 'ana.demo', first: 'Ana', status: 'Liberado', plan: 'Premium 3 telas', server: 'Servidor Aurora', state: 'Online', screens: '3', firstAccess: true },
+  { login: 'bruno.demo', first: 'Bruno', status: 'Vencido', plan: 'Basico 1 tela', server: 'Servidor Boreal', state: 'Manutencao Programada', screens: '1', firstAccess: false },
+  { login: 'carla.demo', first: 'Carla', status: 'Bloqueado', plan: 'Basico 1 tela', server: 'Servidor Aurora', state: 'Instavel', screens: '2', firstAccess: false },
+];
+
+for (const client of STATES) {
+  e2eTest(`the dashboard of ${client.login}: ${client.status}`, async () => {
+    const page = await signInAs(client.login);
+    await visible(text(page, client.first));
+    await visible(text(page, client.status));
+    for (const value of [client.plan, client.server, client.state, client.screens]) await visible(text(page, value));
+    expect(await text(page, 'Primeiro acesso').count()).toBe(client.firstAccess ? 1 : 0);
+
+    // The newest notice, and the newest new content, of the reseller's publications.
+    const notice = button(page, 'Aviso importante');
+    await visible(text(notice, 'Nova grade de canais esportivos'));
+    await visible(text(button(page, 'Novos conteudos'), 'Novo aplicativo para TV Box'));
+    await notice.click();
+    await visible(page.getByText(/^Avisos - \d{2}\/\d{2}\/\d{4}$/));
+    // The page's back action reaches the viewer once it has faded in and become the dialog.
+    await visible(page.getByRole('dialog'));
+    await page.keyboard.press('Escape');
+    await page.getByText(/^Avisos - \d{2}\/\d{2}\/\d{4}$/).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    await button(page, 'Ver mais novidades').click();
+    // The news screen lists the same notice; the home below it is hidden.
+    await visible(text(page, 'Nova grade de canais esportivos').filter({ visible: true }));
+    expect(await page.getByTestId('dashboard').isVisible()).toBe(false);
+    expect(pageErrors()).toEqual([]);
+  });
+}
+
+e2eTest('the bell opens the list, which marks the unread ones opened; back home the count is the server’s again', async () => {
+  const page = await signInAs('ana.demo');
+  await visible(text(bell(page), '3'));
+
+  await bell(page).click();
+  await visible(text(page, 'Seu plano vence em breve. Renove pelo app.'));
+  await visible(text(page, 'pagamento - enviada'));
+  await eventually(() => expect(demo.requests({ method: 'POST', path: '/notificacoes/open-all' })).toHaveLength(1));
+
+  const readsBefore = demo.requests({ method: 'GET', path: '/notificacoes' }).length;
+  // The stack header's back control (a link on the web).
+  await page.getByLabel(/back/i).first().click();
+  await visible(text(page, 'Bem-vindo de volta'));
+  await eventually(() => expect(demo.requests({ method: 'GET', path: '/notificacoes' })).toHaveLength(readsBefore + 1));
+  await text(bell(page), '3').waitFor({ state: 'detached', timeout: TIMEOUT });
+  expect(pageErrors()).toEqual([]);
+});
+
+e2eTest('the theme switch is kept after a reload, and sign-out returns to the login screen', async () => {
+  const page = await signInAs('bruno.demo');
+  const light = await backgroundOf(page);
+  await button(page, 'Alternar tema').click();
+  await eventually(async () => expect(await backgroundOf(page)).not.toBe(light));
+  const dark = await backgroundOf(page);
+  expect(dark).toBe('rgb(9, 9, 9)');
+
+  await page.reload();
+  await visible(text(page, 'Bem-vindo de volta'));
+  await eventually(async () => expect(await backgroundOf(page)).toBe(dark));
+
+  await signOut(page);
+  expect(await storedKeys(page)).toContain('@zenvira/theme');
+});
+
+e2eTest('the reseller’s WhatsApp opens with the digits of its number', async () => {
+  const page = await signInAs('bruno.demo');
+  await tab.context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+  const [chat] = await Promise.all([tab.context.waitForEvent('page'), button(page, 'Falar com a revenda').click()]);
+  await chat.waitForURL(/wa\.me/, { timeout: TIMEOUT });
+  expect(chat.url()).toBe('https://wa.me/5511987654321');
+});
+
+e2eTest('a client who signed in once sees their dashboard from the device on a start with the server stopped', async () => {
+  const page = await signInAs('bruno.demo');
+  await dashboardKept(page);
+  await demo.close();
+  try {
+    // The app's own files stay on the device; every call to the server finds nobody there.
+    await tab.context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (isApiPath(url.pathname)) return route.abort('connectionrefused');
+      const file = url.pathname === '/' || !path.extname(url.pathname) ? 'index.html' : url.pathname.slice(1);
+      return route.fulfill({ path: path.join(demo.config.webRoot, file) });
+    });
+    await page.reload();
+    await visible(text(page, 'Bem-vindo de volta'));
+    await visible(text(page, 'Bruno'));
+    await visible(text(page, 'Vencido'));
+    expect(await button(page, 'Tentar novamente').count()).toBe(0);
+  } finally {
+    demo = await startDemo();
+  }
+});
