@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { capitalizeWords, screensText } from './home';
-import { clientStatusColor, getClientDisplayStatus, serverStatusColor } from './payload';
+import { clientStatusColor, getClientDisplayStatus, PAYLOAD_TEXTS, serverStatusColor } from './payload';
 import { colors, type ClientPalette } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
@@ -25,7 +25,7 @@ export function StatusCard({ cliente, plano, accent, palette, onRenew, onSupport
         <Text style={[styles.label, { color: palette.soft }]}>{DASHBOARD_TEXTS.statusLabel}</Text>
         <Pill color={clientStatusColor(status)} text={status} palette={palette} testID="client-status" />
       </View>
-      <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.plan} value={asText(asRecord(plano).nome) || DASHBOARD_TEXTS.notInformed} palette={palette} />
+      <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.plan} value={asText(asRecord(plano).nome) || PAYLOAD_TEXTS.notInformed} palette={palette} />
       <ServerInfoRow cliente={cliente} palette={palette} />
       <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.screens} value={screensText(cliente.quantidade_telas)} palette={palette} />
       <View style={styles.buttons}>
@@ -60,7 +60,7 @@ function InfoRow({ Icon, label, value, palette }: RowProps) {
 }
 
 function ServerInfoRow({ cliente, palette }: { cliente: JsonRecord; palette: ClientPalette }) {
-  const state = asText(cliente.servidor_status) || DASHBOARD_TEXTS.notInformed;
+  const state = asText(cliente.servidor_status) || PAYLOAD_TEXTS.notInformed;
   return (
     <View style={[styles.row, { borderColor: palette.border }]}>
       <Server color={palette.soft} size={17} />

@@ -6,6 +6,7 @@ import type { JsonRecord } from '../api/json';
 import { NotificationItem } from './NotificationItem';
 import { loadErrorMessage, notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
+import { ROOT_TEXTS } from '../ui/texts/app';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
 
 /** The client's notifications; opening the list with unread ones marks them all opened. */
@@ -43,7 +44,7 @@ export function Notificacoes() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <Text style={[styles.title, { color: theme.text }]}>{NOTIFICATIONS_TEXTS.title}</Text>
+      <Text style={[styles.title, { color: theme.text }]}>{ROOT_TEXTS.notificationsTitle}</Text>
       {error ? (
         <View style={[styles.errorBox, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <Text style={[styles.errorText, { color: theme.danger }]}>{error}</Text>

@@ -22,7 +22,6 @@ export const DASHBOARD_TEXTS = {
   plan: 'Plano',
   server: 'Servidor',
   screens: 'Telas',
-  notInformed: 'Nao informado',
   noServer: 'Nao vinculado',
   renew: 'Renovar',
   support: 'Suporte',

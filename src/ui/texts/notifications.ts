@@ -1,6 +1,5 @@
 // Texts of the notifications screen and the bell.
 export const NOTIFICATIONS_TEXTS = {
-  title: 'Notificacoes',
   loadFailed: 'Falha ao carregar notificacoes.',
   empty: 'Nenhuma notificacao recebida.',
   badgeOverflow: '99+',
