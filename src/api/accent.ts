@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { api } from './client';
 import { asRecord, asText } from './json';
 import { getUser, type User } from './session';
+import { DASHBOARD_PATH } from '../dashboard/payload';
 import { storage } from '../platform/storage';
 
 export const CLIENTE_ACCENT_CACHE_KEY = '@zenvira/cliente_accent_color';
@@ -58,7 +59,7 @@ export async function saveClienteAccentCache(color: unknown): Promise<void> {
 function dashboardRequest(scope: string): Promise<unknown> {
   let running = inFlight.get(scope);
   if (!running) {
-    running = api.get('/cliente/dashboard');
+    running = api.get(DASHBOARD_PATH);
     inFlight.set(scope, running);
     const done = () => {
       if (inFlight.get(scope) === running) inFlight.delete(scope);

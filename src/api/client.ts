@@ -180,6 +180,11 @@ export const api = {
   delete: (path: string): Promise<unknown> => mutate(path, 'DELETE'),
 };
 
+/** The text a failure alert shows: the error's own message, else the generic one. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : MESSAGES.jsonFailure;
+}
+
 export type LoginAnswer = Record<string, unknown> & { token: string; user: Record<string, unknown> };
 
 const LOGIN_ROLES = ['cliente'];

@@ -3,14 +3,14 @@ import { Bell, Newspaper } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALL_FILTER, DASHBOARD_PATH, DASHBOARD_TTL_MS, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './news';
+import { ALL_FILTER, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './news';
 import { Detail } from './NewsDetail';
 import { Post } from './Post';
 import type { RootStackParamList } from '../app/navigation';
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
-import type { Payload } from '../dashboard/payload';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS, type Payload } from '../dashboard/payload';
 import { ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { NEWS_TEXTS } from '../ui/texts/news';

@@ -14,8 +14,6 @@ import {
 } from '../dashboard/payload';
 import { NEWS_FILTER_LABELS, NEWS_TEXTS } from '../ui/texts/news';
 
-export const DASHBOARD_PATH = '/cliente/dashboard';
-export const DASHBOARD_TTL_MS = 45000;
 
 export type NewsFilter = { key: string; label: string; categories: readonly string[] | null };
 

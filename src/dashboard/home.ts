@@ -4,10 +4,6 @@ import { asRecord, asText, firstText, isRecord, isSet, type JsonRecord } from '.
 import { formatDate, GAME_CATEGORIES, isGameLike, NEW_CONTENT_CATEGORIES, NOTICE_CATEGORIES, type Payload } from './payload';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
-export const BOOTSTRAP_PATH = '/cliente/bootstrap';
-export const DASHBOARD_PATH = '/cliente/dashboard';
-export const BOOTSTRAP_TTL_MS = 20000;
-export const DASHBOARD_TTL_MS = 45000;
 export const BOOTSTRAP_CACHE_PREFIX = '@zenvira/cliente_bootstrap/';
 export const DASHBOARD_CACHE_PREFIX = '@zenvira/cliente_dashboard/';
 

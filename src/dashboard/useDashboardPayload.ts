@@ -6,17 +6,13 @@ import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
 import { storage } from '../platform/storage';
 import {
-  BOOTSTRAP_PATH,
-  BOOTSTRAP_TTL_MS,
-  DASHBOARD_PATH,
-  DASHBOARD_TTL_MS,
   dashboardCacheKeys,
   hasCliente,
   loadErrorText,
   readCacheEntry,
   type CacheKeys,
 } from './home';
-import { mergePayload, type Payload } from './payload';
+import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS, mergePayload, type Payload } from './payload';
 
 export type LoadOptions = { silent?: boolean };
 

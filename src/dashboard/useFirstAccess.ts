@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, MESSAGES } from '../api/client';
+import { api, errorMessage } from '../api/client';
 import { asRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
@@ -31,10 +31,6 @@ export type FirstAccessState = {
   savingFeedPrefs: boolean;
   savingOnboarding: boolean;
 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : MESSAGES.jsonFailure;
-}
 
 /** What the two first-access cards hold and do; they live with the home screen. */
 export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAccessState {

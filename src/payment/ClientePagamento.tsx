@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
-import { api } from '../api/client';
+import { api, errorMessage } from '../api/client';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
-import { DASHBOARD_PATH, DASHBOARD_TTL_MS, errorMessage } from '../support/support';
 import { ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';

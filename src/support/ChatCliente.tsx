@@ -14,9 +14,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
-import { api } from '../api/client';
+import { api, errorMessage } from '../api/client';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
@@ -24,12 +25,9 @@ import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HistorySheet } from './HistorySheet';
 import { openWhatsapp as openWhatsappChat, whatsappDigits } from './messages';
 import {
-  DASHBOARD_PATH,
-  DASHBOARD_TTL_MS,
   PROBLEM_TYPES,
   RECENT_TICKETS_PATH,
   SUPPORT_PATH,
-  errorMessage,
   historyPath,
   isContentRequest,
   supportBody,

@@ -32,10 +32,6 @@ export const HISTORY_FILTERS: readonly { key: HistoryFilterKey; label: string }[
 
 const TICKET_STATUSES = ['aberto', 'em_atendimento', 'resolvido', 'cancelado'];
 
-// The dashboard payload is read through the response cache the home screen shares.
-export const DASHBOARD_PATH = '/cliente/dashboard';
-export const DASHBOARD_TTL_MS = 45000;
-
 export const SUPPORT_PATH = '/cliente/suporte';
 export const RECENT_TICKETS_PATH = `${SUPPORT_PATH}?limit=3&page=1`;
 export const HISTORY_PAGE_SIZE = 20;
@@ -133,7 +129,3 @@ export function supportMessage(cliente: unknown): string {
   ]);
 }
 
-/** The message an action's failure alert shows. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : asText(error);
-}
