@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Bell, Newspaper } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_FILTER, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './news';
 import { Detail } from './NewsDetail';
@@ -11,6 +11,7 @@ import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS, type Payload } from '../dashboard/payload';
+import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { NEWS_TEXTS } from '../ui/texts/news';
@@ -73,28 +74,14 @@ export function ClienteNovidades({ navigation }: Props) {
               <Newspaper size={22} color={colors.onAccent} />
             </View>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {NEWS_FILTERS.map(({ key, label }) => {
-              const selected = key === filter;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  onPress={() => setFilter(key)}
-                  style={[
-                    styles.chip,
-                    selected
-                      ? { backgroundColor: accent, borderColor: accent }
-                      : { backgroundColor: palette.surface2, borderColor: palette.border },
-                  ]}
-                >
-                  <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ChipRow
+            chips={NEWS_FILTERS}
+            selected={filter}
+            accent={accent}
+            palette={palette}
+            onSelect={setFilter}
+            contentStyle={styles.chips}
+          />
           {open ? <Detail item={open} onClose={() => setOpen(null)} onImagePress={setImageUri} /> : null}
           {posts.length ? (
             posts.map((post, index) => (
@@ -123,9 +110,7 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
   title: { fontSize: 28, fontWeight: '900' },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: 8, paddingVertical: 18 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chips: { paddingVertical: 18 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },

@@ -1,7 +1,8 @@
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, type JsonRecord } from '../api/json';
-import { colors, useClientPalette } from '../ui/palette';
+import { ChipRow } from '../ui/ChipRow';
+import { useClientPalette } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HISTORY_FILTERS, type HistoryFilterKey } from './support';
 import { Ticket } from './Ticket';
@@ -55,26 +56,14 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
             </Pressable>
           </View>
 
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsRow} contentContainerStyle={styles.chips}>
-            {HISTORY_FILTERS.map(({ key, label }) => {
-              const selected = key === filter;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  onPress={() => onFilter(key)}
-                  style={[
-                    styles.chip,
-                    { borderColor: selected ? accent : palette.border, backgroundColor: selected ? accent : palette.surface2 },
-                  ]}
-                >
-                  <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ChipRow
+            chips={HISTORY_FILTERS}
+            selected={filter}
+            accent={accent}
+            palette={palette}
+            onSelect={onFilter}
+            style={styles.chipsRow}
+          />
 
           <Text style={[styles.count, { color: palette.soft }]}>
             {`${SUPPORT_TEXTS.showing}${rows.length}${SUPPORT_TEXTS.of}${total}`}
@@ -113,9 +102,6 @@ const styles = StyleSheet.create({
   close: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   closeText: { fontSize: 13, fontWeight: '800' },
   chipsRow: { flexGrow: 0, flexShrink: 0, marginTop: 16 },
-  chips: { gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 13, fontWeight: '700' },
   count: { fontSize: 12, marginTop: 12, marginBottom: 10 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: 10, paddingBottom: 8 },

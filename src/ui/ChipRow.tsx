@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, type ClientPalette } from './palette';
+
+export type Chip<K extends string> = { key: K; label: string };
+
+type Props<K extends string> = {
+  chips: readonly Chip<K>[];
+  selected: K;
+  accent: string;
+  palette: ClientPalette;
+  onSelect: (key: K) => void;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** A horizontally scrolling row of filter chips; the selected one is filled with the accent. */
+export function ChipRow<K extends string>({ chips, selected, accent, palette, onSelect, style, contentStyle }: Props<K>) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={[styles.chips, contentStyle]}
+    >
+      {chips.map(({ key, label }) => {
+        const isSelected = key === selected;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(key)}
+            style={[
+              styles.chip,
+              isSelected
+                ? { backgroundColor: accent, borderColor: accent }
+                : { backgroundColor: palette.surface2, borderColor: palette.border },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: isSelected ? colors.onAccent : palette.muted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 8 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+});
