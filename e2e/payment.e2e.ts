@@ -49,7 +49,8 @@ async function openRenewal(login: string): Promise<Page> {
   const account = demo.login(login);
   await openApp(page, demo.url);
   await signIn(page, account.login, account.senha);
-  await button(page, 'Renovar').click();
+  // The status card and the bottom bar both lead there.
+  await button(page, 'Renovar').first().click();
   await visible(page.getByText('Sua assinatura', { exact: true }));
   await visible(page.getByText(account.nome, { exact: true }));
   return page;

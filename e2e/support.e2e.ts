@@ -45,7 +45,8 @@ async function openSupport(login: string): Promise<Page> {
   const account = demo.login(login);
   await openApp(page, demo.url);
   await signIn(page, account.login, account.senha);
-  await button(page, 'Suporte').click();
+  // The status card and the bottom bar both lead there.
+  await button(page, 'Suporte').first().click();
   await visible(page.getByText('Como podemos ajudar?', { exact: true }));
   // The first load has shown the recent tickets.
   await visible(button(page, 'Ver historico completo'));
