@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { eventually, loginForm, openApp, signIn, signOut, visible, waitForHome, waitForLogin } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest, newPage } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // Sign-in with the remembered login, the update offer and the notification permission panel.
 
@@ -10,30 +10,17 @@ const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
 const PERMISSION_HINT =
   'No Android, mantenha tambem o uso de bateria sem restricao para o app, assim os alertas chegam mesmo com a tela bloqueada.';
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
+const flows = setUpBrowserFlows({ newTab: false });
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-afterEach(async () => {
-  demo.server.setUpdate(null);
-  await tab?.context.close();
+afterEach(() => {
+  flows.demo.server.setUpdate(null);
 });
 
 async function open(notifications: 'granted' | 'default' = 'granted'): Promise<Page> {
-  tab = await newPage(browser, { notifications });
-  demo.clearRequests();
+  flows.tab = await newPage(flows.browser, { notifications });
+  flows.demo.clearRequests();
   // Links the app opens are recorded instead of leaving the page.
-  await tab.page.addInitScript(() => {
+  await flows.tab.page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
     window.open = (url?: string | URL) => {
@@ -41,8 +28,8 @@ async function open(notifications: 'granted' | 'default' = 'granted'): Promise<P
       return null;
     };
   });
-  await openApp(tab.page, demo.url);
-  return tab.page;
+  await openApp(flows.tab.page, flows.demo.url);
+  return flows.tab.page;
 }
 
 /** The page going to the background and coming back, as the app sees a return to the foreground. */
@@ -69,11 +56,11 @@ async function backToForeground(page: Page): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leaves the field empty', async () => {
   const page = await open();
-  const ana = demo.login('ana.demo');
+  const ana = flows.demo.login('ana.demo');
   await signIn(page, `  ${ana.login} `, ana.senha);
   expect(JSON.parse((await stored(page, REMEMBER_KEY)) ?? 'null')).toEqual({ identificador: ana.login });
   await signOut(page);
@@ -93,11 +80,11 @@ e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leav
 });
 
 e2eTest('an optional update put off with "Depois" stays away until a newer one, and comes back after a restart', async () => {
-  demo.server.setUpdate({ latest_version: '1.5.0', required: false });
+  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: false });
   const page = await open();
   await visible(page.getByText('Atualizacao disponivel', { exact: true }));
   await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
-  expect(demo.requests({ path: '/app/update' })[0].path).toBe(
+  expect(flows.demo.requests({ path: '/app/update' })[0].path).toBe(
     '/app/update?platform=android&version=1.0.0&app_type=cliente&app_package=com.zenvira.cliente',
   );
 
@@ -107,20 +94,20 @@ e2eTest('an optional update put off with "Depois" stays away until a newer one, 
   expect(await page.getByText('Atualizacao disponivel', { exact: true }).count()).toBe(0);
   await waitForLogin(page);
 
-  demo.server.setUpdate({ latest_version: '1.6.0', required: false, title: 'Nova versao 1.6' });
+  flows.demo.server.setUpdate({ latest_version: '1.6.0', required: false, title: 'Nova versao 1.6' });
   await backToForeground(page);
   await visible(page.getByText('Nova versao 1.6', { exact: true }));
   await page.getByRole('button', { name: 'Depois', exact: true }).click();
 
-  demo.server.setUpdate({ latest_version: '1.5.0', required: false });
+  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: false });
   await page.reload();
   await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
   expect(pageErrors()).toEqual([]);
 });
 
 e2eTest('a required update has no "Depois", ignores Escape, stays on return, and downloads its package link', async () => {
-  const apk = `${demo.url}/downloads/zenvira-2.0.0.apk`;
-  demo.server.setUpdate({ latest_version: '2.0.0', required: true, apk_url: apk });
+  const apk = `${flows.demo.url}/downloads/zenvira-2.0.0.apk`;
+  flows.demo.server.setUpdate({ latest_version: '2.0.0', required: true, apk_url: apk });
   const page = await open();
   const warning = page.getByText('Esta atualizacao e obrigatoria para continuar usando o app.', { exact: true });
   await visible(warning);
@@ -135,26 +122,26 @@ e2eTest('a required update has no "Depois", ignores Escape, stays on return, and
   await visible(warning);
 
   // Once the server no longer requires it, the next check lets the client through.
-  demo.server.setUpdate(null);
+  flows.demo.server.setUpdate(null);
   await backToForeground(page);
   await warning.waitFor({ state: 'detached' });
   await waitForLogin(page);
 });
 
-e2eTest('signed in with notifications allowed by the browser, the permission panel stays hidden', async () => {
+e2eTest('signed in with notifications allowed by the flows.browser, the permission panel stays hidden', async () => {
   const page = await open('granted');
-  const ana = demo.login('ana.demo');
+  const ana = flows.demo.login('ana.demo');
   await signIn(page, ana.login, ana.senha);
   await page.waitForTimeout(500);
   expect(await page.getByText(PERMISSION_HINT, { exact: true }).count()).toBe(0);
-  // The browser has no push token: registration fails quietly and sends nothing.
-  expect(demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
+  // The flows.browser has no push token: registration fails quietly and sends nothing.
+  expect(flows.demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
 
-e2eTest('signed in without the browser’s permission, the panel asks for it until the browser allows it', async () => {
+e2eTest('signed in without the browser’s permission, the panel asks for it until the flows.browser allows it', async () => {
   const page = await open('default');
-  const ana = demo.login('ana.demo');
+  const ana = flows.demo.login('ana.demo');
   await loginForm(page).identifier.fill(ana.login);
   await loginForm(page).password.fill(ana.senha);
   await loginForm(page).submit.click();
@@ -167,7 +154,7 @@ e2eTest('signed in without the browser’s permission, the panel asks for it unt
   await visible(page.getByText(PERMISSION_HINT, { exact: true }));
 
   // Allowed from the browser's own settings: the return to the app finds it and lets the client in.
-  await tab.context.grantPermissions(['notifications'], { origin: demo.url });
+  await flows.tab.context.grantPermissions(['notifications'], { origin: flows.demo.url });
   await backToForeground(page);
   await page.getByText(PERMISSION_HINT, { exact: true }).waitFor({ state: 'detached' });
   await waitForHome(page);

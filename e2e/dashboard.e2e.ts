@@ -1,46 +1,26 @@
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { isApiPath } from '../server/app';
 import { eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { startDemo } from './support/demo';
+import { setUpBrowserFlows } from './support/flows';
 
 // The home screen of each demo client, the bell and the notifications list, the theme kept across a
 // reload, sign-out, and the home drawn from the device with the server gone.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
+const flows = setUpBrowserFlows();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const bell = (page: Page) => button(page, 'Notificacoes');
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function signInAs(login: string): Promise<Page> {
-  const { page } = tab;
-  const client = demo.login(login);
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const client = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
   await signIn(page, client.login, client.senha);
   await visible(text(page, 'Bem-vindo de volta'));
   return page;
@@ -99,13 +79,13 @@ e2eTest('the bell opens the list, which marks the unread ones opened; back home 
   await bell(page).click();
   await visible(text(page, 'Seu plano vence em breve. Renove pelo app.'));
   await visible(text(page, 'pagamento - enviada'));
-  await eventually(() => expect(demo.requests({ method: 'POST', path: '/notificacoes/open-all' })).toHaveLength(1));
+  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/notificacoes/open-all' })).toHaveLength(1));
 
-  const readsBefore = demo.requests({ method: 'GET', path: '/notificacoes' }).length;
+  const readsBefore = flows.demo.requests({ method: 'GET', path: '/notificacoes' }).length;
   // The stack header's back control (a link on the web).
   await page.getByLabel(/back/i).first().click();
   await visible(text(page, 'Bem-vindo de volta'));
-  await eventually(() => expect(demo.requests({ method: 'GET', path: '/notificacoes' })).toHaveLength(readsBefore + 1));
+  await eventually(() => expect(flows.demo.requests({ method: 'GET', path: '/notificacoes' })).toHaveLength(readsBefore + 1));
   await text(bell(page), '3').waitFor({ state: 'detached', timeout: TIMEOUT });
   expect(pageErrors()).toEqual([]);
 });
@@ -128,8 +108,8 @@ e2eTest('the theme switch is kept after a reload, and sign-out returns to the lo
 
 e2eTest('the reseller’s WhatsApp opens with the digits of its number', async () => {
   const page = await signInAs('bruno.demo');
-  await tab.context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
-  const [chat] = await Promise.all([tab.context.waitForEvent('page'), button(page, 'Falar com a revenda').click()]);
+  await flows.tab.context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+  const [chat] = await Promise.all([flows.tab.context.waitForEvent('page'), button(page, 'Falar com a revenda').click()]);
   await chat.waitForURL(/wa\.me/, { timeout: TIMEOUT });
   expect(chat.url()).toBe('https://wa.me/5511987654321');
 });
@@ -137,14 +117,14 @@ e2eTest('the reseller’s WhatsApp opens with the digits of its number', async (
 e2eTest('a client who signed in once sees their dashboard from the device on a start with the server stopped', async () => {
   const page = await signInAs('bruno.demo');
   await dashboardKept(page);
-  await demo.close();
+  await flows.demo.close();
   try {
     // The app's own files stay on the device; every call to the server finds nobody there.
-    await tab.context.route('**/*', (route) => {
+    await flows.tab.context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (isApiPath(url.pathname)) return route.abort('connectionrefused');
       const file = url.pathname === '/' || !path.extname(url.pathname) ? 'index.html' : url.pathname.slice(1);
-      return route.fulfill({ path: path.join(demo.config.webRoot, file) });
+      return route.fulfill({ path: path.join(flows.demo.config.webRoot, file) });
     });
     await page.reload();
     await visible(text(page, 'Bem-vindo de volta'));
@@ -152,6 +132,6 @@ e2eTest('a client who signed in once sees their dashboard from the device on a s
     await visible(text(page, 'Vencido'));
     expect(await button(page, 'Tentar novamente').count()).toBe(0);
   } finally {
-    demo = await startDemo();
+    flows.demo = await startDemo();
   }
 });

@@ -1,42 +1,21 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, signIn, visible, TIMEOUT } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // First access on the home screen, and the games of the day in their carousel and viewer.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
+const flows = setUpBrowserFlows();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const slides = (page: Page) => page.getByTestId('games-carousel').getByRole('button');
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function signInAs(login: string): Promise<Page> {
-  const { page } = tab;
-  const client = demo.login(login);
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const client = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
   await signIn(page, client.login, client.senha);
   await visible(slides(page));
   return page;
@@ -87,9 +66,9 @@ e2eTest('first access: categories and a club saved, both cards gone, the club fi
   await page.getByText('Primeiro acesso', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
 
   await eventually(() => firstSlide(page), (title) => title === 'Santos x Sao Paulo', 'first slide');
-  expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
-  expect(demo.requests({ method: 'POST', path: '/cliente/onboarding' }).map((r) => r.status)).toEqual([200]);
-  expect(tab.alerts).toEqual([]);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/onboarding' }).map((r) => r.status)).toEqual([200]);
+  expect(flows.tab.alerts).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
 

@@ -1,43 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
 import { openApp, signIn, visible } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // Renewal: the Mercado Pago PIX generated on one tap, its QR code, and the copied code read back.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
+const flows = setUpBrowserFlows({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  // Notifications granted keep the permission panel out of the way.
-  await tab.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: demo.url });
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
-
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const COPIED = 'Pix copiado\n\nA chave Pix foi copiada para a area de transferencia.';
 
 /** The copy alert comes after the clipboard write has finished. */
 async function copiedText(page: Page): Promise<string> {
-  for (let tries = 0; !tab.alerts.includes(COPIED); tries += 1) {
+  for (let tries = 0; !flows.tab.alerts.includes(COPIED); tries += 1) {
     if (tries > 100) throw new Error('the copy was never confirmed');
     await page.waitForTimeout(100);
   }
@@ -45,9 +22,9 @@ async function copiedText(page: Page): Promise<string> {
 }
 
 async function openRenewal(login: string): Promise<Page> {
-  const { page } = tab;
-  const account = demo.login(login);
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const account = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
   await signIn(page, account.login, account.senha);
   // The status card and the bottom bar both lead there.
   await button(page, 'Renovar').first().click();
@@ -63,8 +40,8 @@ e2eTest('a double tap generates one Mercado Pago PIX; its QR shows and the copie
 
   await generate.dblclick();
   await visible(page.getByText('Pix copia e cola', { exact: true }));
-  expect(demo.requests({ method: 'POST', path: '/cliente/pagamento' })).toHaveLength(1);
-  expect(tab.alerts).toEqual(['Pix Mercado Pago gerado\n\nUse o copia e cola ou QR Code para pagar.']);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/pagamento' })).toHaveLength(1);
+  expect(flows.tab.alerts).toEqual(['Pix Mercado Pago gerado\n\nUse o copia e cola ou QR Code para pagar.']);
   expect(await generate.count()).toBe(0);
   await visible(page.getByText('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.', { exact: true }));
   expect(await page.getByText('Codigo Pix invalido. Gere um novo ou fale com sua revenda.').count()).toBe(0);

@@ -1,4 +1,3 @@
-import type { Browser } from 'playwright-core';
 import {
   loginForm,
   openApp,
@@ -10,63 +9,42 @@ import {
   waitForHome,
   waitForLogin,
 } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // Signing in, the session kept on the device, the server's 401, and sign-out.
 
 const TOKEN_KEY = '@zenvira_app_cliente/token';
 const USER_KEY = '@zenvira_app_cliente/user';
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
+const flows = setUpBrowserFlows();
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
-
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 e2eTest('a short password shows the validation message and sends nothing', async () => {
-  const { page } = tab;
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  await openApp(page, flows.demo.url);
   await submitLogin(page, 'ana.demo', '12345');
   await visible(page.getByText('Informe login ou email e senha com no minimo 6 caracteres.', { exact: true }));
-  expect(demo.requests({ path: '/cliente/login' })).toEqual([]);
+  expect(flows.demo.requests({ path: '/cliente/login' })).toEqual([]);
   expect(pageErrors()).toEqual([]);
 });
 
 e2eTest('a wrong password shows the server’s message and stays on the login screen', async () => {
-  const { page } = tab;
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  await openApp(page, flows.demo.url);
   await submitLogin(page, 'ana.demo', 'senha-errada');
   await visible(page.getByText('Login ou senha invalidos.', { exact: true }));
-  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([401]);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([401]);
   await visible(loginForm(page).identifier);
   expect(await signOutButton(page).count()).toBe(0);
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
 });
 
 e2eTest('signs in with login or e-mail, and a reload restores the session without signing in again', async () => {
-  const { page } = tab;
-  const bruno = demo.login('bruno.demo');
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const bruno = flows.demo.login('bruno.demo');
+  await openApp(page, flows.demo.url);
   await signIn(page, bruno.email, bruno.senha);
   await visible(page.getByText('Ola,', { exact: true }));
   await visible(page.getByText('Bruno', { exact: true }));
@@ -76,34 +54,34 @@ e2eTest('signs in with login or e-mail, and a reload restores the session withou
   await waitForHome(page);
   await visible(page.getByText('Bruno', { exact: true }));
   expect(await loginForm(page).identifier.count()).toBe(0);
-  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
   expect(pageErrors()).toEqual([]);
 });
 
 e2eTest('a test-account button of a test build signs in with that account', async () => {
-  const { page } = tab;
-  await openApp(page, demo.url);
-  const [, bruno] = demo.config.profiles;
+  const { page } = flows.tab;
+  await openApp(page, flows.demo.url);
+  const [, bruno] = flows.demo.config.profiles;
   await page.getByRole('button', { name: bruno.label, exact: true }).click();
   await waitForHome(page);
   const user = await page.evaluate((key) => window.localStorage.getItem(key), USER_KEY);
   expect(JSON.parse(user ?? '{}')).toMatchObject({ role: 'cliente', login: bruno.identificador });
-  expect(demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
 });
 
 e2eTest('a 401 from the server returns to the login screen', async () => {
-  const { page } = tab;
-  const ana = demo.login('ana.demo');
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const ana = flows.demo.login('ana.demo');
+  await openApp(page, flows.demo.url);
   await signIn(page, ana.login, ana.senha);
 
-  expect(demo.server.revokeSessions()).toBeGreaterThan(0);
-  demo.clearRequests();
+  expect(flows.demo.server.revokeSessions()).toBeGreaterThan(0);
+  flows.demo.clearRequests();
   await page.reload();
   // The home screen asks for its data when shown (drawing first from the device's copy); the revoked
   // token is answered 401 and the API client ends the session.
   await waitForLogin(page);
-  const rejected = demo.requests().filter((request) => request.status === 401);
+  const rejected = flows.demo.requests().filter((request) => request.status === 401);
   expect(rejected.map((request) => request.path.split('?')[0])).toContain('/cliente/bootstrap');
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
 
@@ -114,15 +92,15 @@ e2eTest('a 401 from the server returns to the login screen', async () => {
 });
 
 e2eTest('sign-out returns to the login screen, removes the push tokens and forgets the session', async () => {
-  const { page } = tab;
-  const ana = demo.login('ana.demo');
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const ana = flows.demo.login('ana.demo');
+  await openApp(page, flows.demo.url);
   await signIn(page, ana.login, ana.senha);
 
   await signOutButton(page).first().click();
   await waitForLogin(page);
   // The push-token removal is sent while the session is still valid.
-  expect(demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200);
+  expect(flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200);
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
   expect(await storedKeys(page)).not.toContain(USER_KEY);
 

@@ -1,36 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openApp, signIn, visible } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // Support: a ticket and a content request sent from the form show up in the recent list and the history.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
+const flows = setUpBrowserFlows();
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  // Notifications granted keep the permission panel out of the way.
-  await tab.context.grantPermissions(['notifications'], { origin: demo.url });
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
-
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function until(page: Page, done: () => boolean | Promise<boolean>, what: string): Promise<void> {
@@ -41,9 +18,9 @@ async function until(page: Page, done: () => boolean | Promise<boolean>, what: s
 }
 
 async function openSupport(login: string): Promise<Page> {
-  const { page } = tab;
-  const account = demo.login(login);
-  await openApp(page, demo.url);
+  const { page } = flows.tab;
+  const account = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
   await signIn(page, account.login, account.senha);
   // The status card and the bottom bar both lead there.
   await button(page, 'Suporte').first().click();
@@ -60,7 +37,7 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
   const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
   await description.fill('  Controle remoto nao pareia com a TV Box.  ');
   await button(page, 'Enviar chamado').click();
-  await until(page, () => tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
+  await until(page, () => flows.tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
   // The text area holds the typed text too, so the row is looked for once it has been emptied.
   await until(page, async () => (await description.inputValue()) === '', 'the emptied description');
   await visible(page.getByText('Controle remoto nao pareia com a TV Box.', { exact: true }));
@@ -71,7 +48,7 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
   await page.getByTestId('support-send').click();
   const sent =
     'Solicitacao efetuada com sucesso\n\nO prazo pode variar de acordo com o conteudo e a quantidade de solicitacoes no servidor. Em breve seu conteudo estara disponivel.';
-  await until(page, () => tab.alerts.includes(sent), 'the content request alert');
+  await until(page, () => flows.tab.alerts.includes(sent), 'the content request alert');
   const request = 'Solicitacao de conteudo\nNome do filme, serie ou novela: Duna Parte Dois\nLancamento: Sim';
   await visible(page.getByText(request, { exact: true }));
   // The inputs were emptied and the type stayed chosen.
@@ -93,7 +70,7 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
   await sheet.waitFor({ state: 'detached' });
   // Reopening keeps the filter and asks for its first page again; Escape is the back action.
   const abertos = '/cliente/suporte?limit=20&page=1&status=aberto';
-  const asked = () => demo.requests({ method: 'GET', path: '/cliente/suporte' }).filter((r) => r.path === abertos).length;
+  const asked = () => flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).filter((r) => r.path === abertos).length;
   const before = asked();
   await button(page, 'Ver historico completo').click();
   await visible(sheet.getByText(request, { exact: true }));
@@ -101,7 +78,7 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
-  const posts = demo.requests({ method: 'POST', path: '/cliente/suporte' });
+  const posts = flows.demo.requests({ method: 'POST', path: '/cliente/suporte' });
   expect(posts.map((post) => post.status)).toEqual([201, 201]);
   expect(pageErrors()).toEqual([]);
 });

@@ -1,0 +1,43 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPage, type PageOptions, type TrackedPage } from './browser';
+import { startDemo, type RunningDemo } from './demo';
+
+export type Flows = { demo: RunningDemo; browser: Browser; tab: TrackedPage };
+
+/**
+ * The hooks of a browser-test file: a fresh demo server and a browser for the file, and (unless
+ * `newTab` is false, when a test opens its own as `flows.tab`) a new page for each test. The page is
+ * closed after each test. Extra browser permissions are granted to the demo's origin.
+ */
+export function setUpBrowserFlows(options: { newTab?: boolean; page?: PageOptions; permissions?: string[] } = {}): Flows {
+  const flows = {} as Flows;
+
+  beforeAll(async () => {
+    flows.demo = await startDemo();
+    flows.browser = await launchBrowser();
+  }, 60_000);
+
+  afterAll(async () => {
+    await flows.browser?.close();
+    await flows.demo?.close();
+  });
+
+  if (options.newTab !== false) {
+    beforeEach(async () => {
+      flows.tab = await newPage(flows.browser, options.page);
+      if (options.permissions) {
+        // A grant for an origin replaces that origin's list, so the page's notification grant is repeated.
+        const notifications = (options.page?.notifications ?? 'granted') === 'granted' ? ['notifications'] : [];
+        await flows.tab.context.grantPermissions([...options.permissions, ...notifications], { origin: flows.demo.url });
+      }
+      flows.demo.clearRequests();
+    });
+  }
+
+  afterEach(async () => {
+    await flows.tab?.context.close();
+  });
+
+  return flows;
+}
