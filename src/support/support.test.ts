@@ -90,6 +90,12 @@ describe('ticket formatDate', () => {
     expect(formatDate(instant)).toBe('10/05/2024, 03:07:09');
   });
 
+  it('always writes the year with four digits', () => {
+    const early = new Date(2024, 0, 2, 3, 4, 5);
+    early.setFullYear(999);
+    expect(formatDate(early.toISOString())).toBe('02/01/0999, 03:04:05');
+  });
+
   it.each([
     [undefined, ''],
     ['', ''],

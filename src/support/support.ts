@@ -82,7 +82,7 @@ export function formatDate(value: unknown): string {
   if (!text) return '';
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return text;
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
   return `${day}, ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
