@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { THEME_KEY, useTheme } from './theme';
 import { renderWithTheme } from '../test/render';
-import { memoryStore } from '../test/platformMocks';
+import { memoryStore, storage } from '../test/platformMocks';
 
 function Probe() {
   const { isDark, theme, toggleTheme } = useTheme();
@@ -32,6 +32,17 @@ describe('theme', () => {
     expect(memoryStore.get(THEME_KEY)).toBe('dark');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'alternar' })));
     expect(memoryStore.get(THEME_KEY)).toBe('light');
+  });
+
+  it('a toggle made before the stored choice has been read is not undone by that read', async () => {
+    // The read was issued first, so it still yields the value stored before the toggle.
+    let release: () => void = () => undefined;
+    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve('light'))));
+    renderWithTheme(<Probe />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'alternar' })));
+    await act(async () => release());
+    expect(screen.getByText('dark #090909')).toBeTruthy();
+    expect(memoryStore.get(THEME_KEY)).toBe('dark');
   });
 
   it('outside a provider yields the light palette', () => {

@@ -63,6 +63,8 @@ const ThemeContext = createContext<ThemeRecord>(outsideProvider);
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [mode, setMode] = useState<ThemeMode>('light');
   const modeRef = useRef<ThemeMode>('light');
+  // The client's own choice outranks a stored one that arrives after it.
+  const toggled = useRef(false);
   useEffect(() => {
     modeRef.current = mode;
   }, [mode]);
@@ -71,7 +73,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     let open = true;
     storage.getItem(THEME_KEY).then(
       (stored) => {
-        if (open && (stored === 'light' || stored === 'dark')) setMode(stored);
+        if (open && !toggled.current && (stored === 'light' || stored === 'dark')) setMode(stored);
       },
       () => undefined,
     );
@@ -82,6 +84,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const toggleTheme = useCallback(async () => {
     const next: ThemeMode = modeRef.current === 'dark' ? 'light' : 'dark';
+    toggled.current = true;
     modeRef.current = next;
     setMode(next);
     await storage.setItem(THEME_KEY, next).catch(() => undefined);
