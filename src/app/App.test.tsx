@@ -21,13 +21,21 @@ jest.mock('../dashboard/ClienteDashboard', () => {
   };
 });
 jest.mock('../support/ChatCliente', () => ({ ChatCliente: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela suporte') }));
+jest.mock('../payment/ClientePagamento', () => ({ ClientePagamento: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela pagamento') }));
 jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela login') }));
 jest.mock('./AppUpdateGate', () => ({ AppUpdateGate: () => null }));
 jest.mock('./RequiredPermissionsGate', () => ({ RequiredPermissionsGate: () => null }));
 const mockPushCalls: string[] = [];
+// The tap that launched the app, handed over as soon as the listeners are installed, as the real module does.
+let mockLaunchTap: unknown = null;
 jest.mock('../notifications/push', () => ({
   startNotificationFallback: () => () => undefined,
-  addPushListeners: () => () => undefined,
+  addPushListeners: ({ onResponse }: { onResponse?: (response: unknown) => void }) => {
+    const tap = mockLaunchTap;
+    mockLaunchTap = null;
+    if (tap) void Promise.resolve().then(() => onResponse?.(tap));
+    return () => undefined;
+  },
   unregisterPushTokens: async () => {
     mockPushCalls.push('unregister');
   },
@@ -35,7 +43,10 @@ jest.mock('../notifications/push', () => ({
 
 beforeEach(() => {
   mockPushCalls.length = 0;
+  mockLaunchTap = null;
 });
+
+const tap = (data: Record<string, unknown>) => ({ notification: { request: { identifier: 'n1', content: { data } } } });
 
 async function signedInApp() {
   await saveSession({ token: 't1', user: { id: 5, role: 'cliente', nome: 'Ana' } });
@@ -86,6 +97,22 @@ describe('app root', () => {
       await api.get('/cliente/dashboard').catch(() => undefined);
     });
     expect(await screen.findByText('tela login')).toBeTruthy();
+  });
+
+  it('opens the screen of the tap that launched the app once the stack is ready', async () => {
+    mockLaunchTap = tap({ route: 'ClientePagamento' });
+    await saveSession({ token: 't1', user: { id: 5, role: 'cliente' } });
+    render(<App />);
+    expect(await screen.findByText('tela pagamento')).toBeTruthy();
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it('a launch tap while signed out opens nothing', async () => {
+    mockLaunchTap = tap({ route: 'ClientePagamento' });
+    render(<App />);
+    expect(await screen.findByText('tela login')).toBeTruthy();
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 
   it('a sign-in from the login screen leads to Home', async () => {

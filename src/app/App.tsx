@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppUpdateGate } from './AppUpdateGate';
-import { navigateTo, resolveNotificationRoute } from './navigation';
+import { openNotificationRoute, resolveNotificationRoute } from './navigation';
 import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { ThemedNavigation } from './ThemedNavigation';
 import { clearApiCache, setUnauthorizedHandler } from '../api/client';
@@ -23,7 +23,7 @@ import { ThemeProvider } from '../ui/theme';
 function openNotification(response: PushResponse): void {
   const content = asRecord(response?.notification?.request?.content);
   const route = resolveNotificationRoute({ ...asRecord(content.data), title: content.title, body: content.body });
-  if (route) navigateTo(route);
+  if (route) openNotificationRoute(route);
 }
 
 export default function App() {

@@ -7,6 +7,7 @@ import {
   getStackScreenOptions,
   globalNavigator,
   navigationRef,
+  openPendingNotificationRoute,
   resolveClienteNavActive,
   shouldShowGlobalBottomNav,
   stackIdentity,
@@ -73,12 +74,16 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   }, [user]);
 
   const readRoute = () => setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+  const onReady = () => {
+    readRoute();
+    openPendingNotificationRoute();
+  };
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
 
   return (
     <View style={[styles.area, { backgroundColor: theme.background }]}>
       <View style={[styles.area, showGlobalNav && { paddingBottom: GLOBAL_NAV_SPACE }]}>
-        <NavigationContainer ref={navigationRef} theme={navTheme} onReady={readRoute} onStateChange={readRoute}>
+        <NavigationContainer ref={navigationRef} theme={navTheme} onReady={onReady} onStateChange={readRoute}>
           <Stack.Navigator screenOptions={({ route }) => getStackScreenOptions(route.name, theme)}>
             {user ? (
               <>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { asText } from '../api/json';
+import { asRecord, asText } from '../api/json';
 import type { Palette } from '../ui/theme';
 
 export type RootStackParamList = {
@@ -20,9 +20,28 @@ export const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'C
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Navigates by route name from outside the screens; does nothing before the stack is ready. */
+/** Navigates by route name from outside the screens, to a route the stack holds now. */
 export function navigateTo(route: RouteName): void {
-  if (navigationRef.isReady()) navigationRef.navigate(route);
+  if (!navigationRef.isReady()) return;
+  // While signed out the stack holds only Login: another route is simply not there.
+  if (!navigationRef.getRootState()?.routeNames.includes(route)) return;
+  navigationRef.navigate(route);
+}
+
+// The launch tap is reported while the root still reads the stored user, before the stack exists.
+let pendingRoute: RouteName | null = null;
+
+/** Opens a notification's route now, or as soon as the stack is ready. */
+export function openNotificationRoute(route: RouteName): void {
+  if (navigationRef.isReady()) navigateTo(route);
+  else pendingRoute = route;
+}
+
+/** Called once the stack is ready: opens the route a tap asked for before it was. */
+export function openPendingNotificationRoute(): void {
+  const route = pendingRoute;
+  pendingRoute = null;
+  if (route) navigateTo(route);
 }
 
 /** What the bottom bar and the screens need of a navigator. */
@@ -39,7 +58,7 @@ const NOTIFICATION_ROUTES: { words: string[]; route: RouteName }[] = [
 
 /** The screen a tapped notification opens, from the words of its data. */
 export function resolveNotificationRoute(data: unknown): RouteName | undefined {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const record = asRecord(data);
   const text = ['route', 'screen', 'tipo', 'category', 'title', 'body']
     .map((field) => asText(record[field]))
     .filter(Boolean)
