@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
-import type { JsonRecord } from '../api/json';
+import { asRecord, type JsonRecord } from '../api/json';
 import { saveSession, type User } from '../api/session';
 import { installFakeServer, type FakeReply, type FakeRequest } from '../test/fakeServer';
 import { memoryStore } from '../test/platformMocks';
@@ -122,6 +122,33 @@ describe('first-show load', () => {
     expect(stored('@zenvira/cliente_bootstrap/7')).toEqual({ cliente: { id: 7, nome: 'Ana', time_futebol: 'Santos' } });
   });
 
+  it.each([
+    ['changes to another user', 'change'],
+    ['closes for another user, as a profile switch does', 'close'],
+  ])("keeps a late answer's accent from the next user when the screen %s", async (_case, how) => {
+    const anaBootstrap = held({ cliente: { id: 7, cor_principal: '#aa0000' } });
+    const server = installFakeServer({
+      'GET /cliente/bootstrap': (request: FakeRequest) =>
+        request.headers.Authorization === 'Bearer t-bruno' ? { cliente: { id: 8, cor_principal: '#00bb00' } } : anaBootstrap.handler(),
+      'GET /cliente/dashboard': {},
+    });
+    const first = renderHook(({ user }: { user: User }) => useDashboardPayload(user), { initialProps: { user: ana } });
+    await waitFor(() => expect(server.calls('GET /cliente/bootstrap')).toHaveLength(1));
+
+    await act(() => saveSession({ token: 't-bruno', user: bruno }));
+    if (how === 'change') first.rerender({ user: bruno });
+    else {
+      first.unmount();
+      renderHook(() => useDashboardPayload(bruno));
+    }
+    const brunoAccent = `${CLIENTE_ACCENT_CACHE_KEY}:cliente:8`;
+    await waitFor(() => expect(memoryStore.get(brunoAccent)).toBe('#00bb00'));
+    await anaBootstrap.release();
+    await waitFor(() => expect(stored('@zenvira/cliente_bootstrap/7')).toEqual({ cliente: { id: 7, cor_principal: '#aa0000' } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(memoryStore.get(brunoAccent)).toBe('#00bb00');
+  });
+
   it('a closed screen starts no full load', async () => {
     const bootstrap = held({ cliente: { id: 7 } });
     const server = installFakeServer({ 'GET /cliente/bootstrap': bootstrap.handler, 'GET /cliente/dashboard': {} });
@@ -179,10 +206,6 @@ describe('later loads', () => {
     expect(result.current.loading).toBe(false);
   });
 });
-
-function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null ? (value as JsonRecord) : {};
-}
 
 function asName(payload: JsonRecord): unknown {
   return asRecord(payload.cliente).nome;

@@ -57,7 +57,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const keys = useRef<CacheKeys>(dashboardCacheKeys(userId));
-  // Answers requested for a previous user are never merged into the next user's payload.
+  // Bumped when the user changes or the screen closes: answers requested before are not taken in.
   const generation = useRef(0);
   const startedFor = useRef<string | null>(null);
 
@@ -73,8 +73,9 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         setError('');
       }
       await storage.setItem(cacheKey, JSON.stringify(answer)).catch(ignore);
+      // The accent is stored for whoever is signed in now, so a late answer for someone else keeps out.
       const color = asText(asRecord(asRecord(answer).cliente).cor_principal);
-      if (color) await saveClienteAccentCache(color);
+      if (color && current()) await saveClienteAccentCache(color);
       return answer;
     } catch (failure) {
       if (!silent && current()) setError(loadErrorText(failure));
@@ -88,10 +89,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const loadDashboard = useCallback((options?: LoadOptions) => load(DASHBOARD, options), [load]);
 
   useEffect(() => {
-    if (startedFor.current !== null && startedFor.current !== userId) {
-      generation.current += 1;
-      setPayload({});
-    }
+    if (startedFor.current !== null && startedFor.current !== userId) setPayload({});
     startedFor.current = userId;
     keys.current = dashboardCacheKeys(userId);
     const runKeys = keys.current;
@@ -126,6 +124,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
 
     return () => {
       live = false;
+      generation.current += 1;
     };
   }, [userId, loadBootstrap, loadDashboard]);
 
