@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from './LoginScreen';
 import { waitForScreen } from './testing';
+import { MESSAGES } from '../api/client';
 import { getToken, REMEMBER_KEY } from '../api/session';
 import { installFakeServer, type FakeReply, type FakeRequest, type FakeServer } from '../test/fakeServer';
-import { emitKeyboard, memoryStore, setTestConfig } from '../test/platformMocks';
+import { emitKeyboard, memoryStore, setTestConfig, storage } from '../test/platformMocks';
 import { renderWithTheme } from '../test/render';
 import { LOGIN_TEXTS } from '../ui/texts/auth';
 
@@ -98,6 +99,14 @@ describe('login screen', () => {
     expect(rememberBox().props.accessibilityState).toMatchObject({ checked: false });
     expect(memoryStore.get(REMEMBER_KEY)).toBe(JSON.stringify({ identificador: 'antigo' }));
     expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it('a failure without a message of its own still shows a text', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error(''));
+    await show();
+    type('ana', 'segredo1');
+    press(LOGIN_TEXTS.submit);
+    expect(await screen.findByText(MESSAGES.jsonFailure)).toBeTruthy();
   });
 
   it('disables "Entrar" with a spinner while signing in; test-account buttons stay enabled and sign in with their account', async () => {

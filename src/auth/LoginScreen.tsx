@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { getTestProfiles } from './testProfiles';
 import { minLength } from './validators';
-import { loginUniversal } from '../api/client';
+import { errorMessage, loginUniversal } from '../api/client';
 import {
   clearRememberedCredentials,
   getRememberedCredentials,
@@ -78,7 +78,7 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
       else await clearRememberedCredentials();
       onLogin(answer.user);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : '');
+      setError(errorMessage(failure));
     } finally {
       setBusy(false);
     }
