@@ -8,6 +8,7 @@ import { alert, memoryStore, setTestConfig } from '../test/platformMocks';
 import { renderWithTheme } from '../test/render';
 import { A11Y } from '../ui/texts/app';
 import { PROFILE_TEXTS } from '../ui/texts/auth';
+import { palettes } from '../ui/theme';
 
 const LOGIN = 'POST /cliente/login';
 const profiles = [
@@ -74,9 +75,10 @@ describe('test profile switch', () => {
     await waitForScreen(() => expect(screen.getAllByText(PROFILE_TEXTS.enter)).toHaveLength(3));
   });
 
-  it('closes from its X', () => {
+  it('closes from its X, drawn on the quiet fill', () => {
     renderWithTheme(<QuickProfileSwitch />);
     open();
+    expect(screen.getByRole('button', { name: A11Y.close })).toHaveStyle({ backgroundColor: palettes.light.surfaceMuted });
     fireEvent.press(screen.getByRole('button', { name: A11Y.close }));
     expect(screen.queryByText(PROFILE_TEXTS.title)).toBeNull();
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTestProfiles, type TestProfile } from './testProfiles';
-import { loginUniversal } from '../api/client';
+import { errorMessage, loginUniversal } from '../api/client';
 import { alert } from '../platform/alert';
 import { A11Y } from '../ui/texts/app';
 import { PROFILE_TEXTS } from '../ui/texts/auth';
@@ -24,7 +24,7 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
       await loginUniversal(profile.identificador, profile.senha, { lembrar: true });
       setOpen(false);
     } catch (error) {
-      alert(PROFILE_TEXTS.errorTitle, error instanceof Error ? error.message : '');
+      alert(PROFILE_TEXTS.errorTitle, errorMessage(error));
     } finally {
       setSwitchingTo(null);
     }
@@ -50,8 +50,14 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
                   <Text style={[styles.title, { color: theme.text }]}>{PROFILE_TEXTS.title}</Text>
                   <Text style={[styles.subtitle, { color: theme.muted }]}>{PROFILE_TEXTS.subtitle}</Text>
                 </View>
-                <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} hitSlop={8} onPress={() => setOpen(false)}>
-                  <X size={20} color={theme.text} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={A11Y.close}
+                  hitSlop={8}
+                  onPress={() => setOpen(false)}
+                  style={[styles.close, { backgroundColor: theme.surfaceMuted }]}
+                >
+                  <X size={18} color={theme.text} />
                 </Pressable>
               </View>
               {profiles.map((profile, index) => (
@@ -89,6 +95,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 20, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
   headerText: { flex: 1, gap: 4 },
+  close: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '800' },
   subtitle: { fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 50, gap: 12 },
