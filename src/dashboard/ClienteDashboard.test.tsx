@@ -139,6 +139,17 @@ describe('places of the other home pieces', () => {
     expect(server.calls('GET /cliente/bootstrap').length).toBe(bootstrapReads + 1);
     expect(screen.getByText(FIRST_ACCESS_TEXTS.teamTitle)).toBeTruthy();
   });
+
+  it.each([
+    [1, false],
+    [0, true],
+  ])('with the done flags sent as %p the first-access cards show: %p', async (flag, shown) => {
+    serve(payload({ feed_preferences_completed: flag, onboarding_completed: flag }));
+    show();
+    await greeted();
+    expect(!!screen.queryByText(FIRST_ACCESS_TEXTS.feedTitle)).toBe(shown);
+    expect(!!screen.queryByText(FIRST_ACCESS_TEXTS.teamTitle)).toBe(shown);
+  });
 });
 
 describe('status card', () => {

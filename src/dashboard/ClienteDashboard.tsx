@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClienteAccent } from '../api/accent';
-import { asRecord, asText, type JsonRecord } from '../api/json';
+import { asRecord, asText, isSet, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { DashboardHeader } from './DashboardHeader';
@@ -87,7 +87,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             onActivate={() => void prompt.activateNotifications()}
           />
         ) : null}
-        {cliente.feed_preferences_completed !== true ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
+        {!isSet(cliente.feed_preferences_completed) ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
         <StatusCard
           cliente={cliente}
           plano={payload.plano}
@@ -96,7 +96,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
           onRenew={() => navigation.navigate('ClientePagamento')}
           onSupport={() => navigation.navigate('ChatCliente')}
         />
-        {cliente.onboarding_completed !== true ? <FavoriteTeamCard accent={accent} state={firstAccess} /> : null}
+        {!isSet(cliente.onboarding_completed) ? <FavoriteTeamCard accent={accent} state={firstAccess} /> : null}
         <MiniSection
           title={DASHBOARD_TEXTS.noticeTitle}
           item={pickNoticeItem(items)}
