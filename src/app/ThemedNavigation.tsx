@@ -53,6 +53,12 @@ function navigationTheme(isDark: boolean, theme: Palette): Theme {
   };
 }
 
+/** The bar the root draws over the signed-in routes that do not draw their own. */
+function GlobalPanelBottomNav({ route }: { route: string | undefined }) {
+  const { theme } = useTheme();
+  return <ClientBottomNav active={resolveClienteNavActive(route)} navigation={globalNavigator} accent={theme.primary} />;
+}
+
 export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   const { isDark, theme } = useTheme();
   const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);
@@ -108,9 +114,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
           </Stack.Navigator>
         </NavigationContainer>
       </View>
-      {showGlobalNav ? (
-        <ClientBottomNav active={resolveClienteNavActive(currentRoute)} navigation={globalNavigator} accent={theme.primary} />
-      ) : null}
+      {showGlobalNav ? <GlobalPanelBottomNav route={currentRoute} /> : null}
     </View>
   );
 }
