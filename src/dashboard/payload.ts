@@ -1,8 +1,9 @@
 // The dashboard payload: how answers merge, and the rules on status, dates, names, images,
 // titles and summaries that the home, news and games screens share.
-import { asList, asRecord, asText, isRecord, type JsonRecord } from '../api/json';
+import { asRecord, asRecordList, asText, isRecord, type JsonRecord } from '../api/json';
 import { clock } from '../platform/clock';
 import { colors } from '../ui/palette';
+import { PAYLOAD_TEXTS } from '../ui/texts/dashboard';
 
 export type Payload = JsonRecord;
 
@@ -16,16 +17,8 @@ export const NOTICE_CATEGORIES = ['Avisos', 'Manutencao', 'Promocoes', 'Suporte'
 export const NEW_CONTENT_CATEGORIES = ['Novidades', 'Filmes', 'Series', 'Conteudos'];
 export const GAME_CATEGORIES = ['Jogos do Dia', 'Jogos'];
 
-export const PAYLOAD_TEXTS = {
-  notInformed: 'Nao informado',
-  defaultFirstName: 'Cliente',
-  noTeamSide: 'Jogo',
-  gamesOfTheDay: 'Jogos do dia',
-  bannerSummary: 'Confira as informacoes no banner',
-  statusBlocked: 'Bloqueado',
-  statusExpired: 'Vencido',
-  statusReleased: 'Liberado',
-};
+// Defined with the other texts; the screens and the payment rules read them from here.
+export { PAYLOAD_TEXTS };
 
 /** Fields of the answer replace the held ones; the client record is merged field by field. */
 export function mergePayload(held: Payload, answer: unknown): Payload {
@@ -162,5 +155,5 @@ export function itemText(item: unknown): string {
 }
 
 export function feedOf(payload: Payload): JsonRecord[] {
-  return asList(payload.feed).filter(isRecord);
+  return asRecordList(payload.feed);
 }

@@ -1,3 +1,15 @@
+// Texts of the payload's shared rules: statuses, the missing-value word, game titles and summaries.
+export const PAYLOAD_TEXTS = {
+  notInformed: 'Nao informado',
+  defaultFirstName: 'Cliente',
+  noTeamSide: 'Jogo',
+  gamesOfTheDay: 'Jogos do dia',
+  bannerSummary: 'Confira as informacoes no banner',
+  statusBlocked: 'Bloqueado',
+  statusExpired: 'Vencido',
+  statusReleased: 'Liberado',
+};
+
 // Texts of the home screen, its loading view, panels and content viewer.
 export const DASHBOARD_TEXTS = {
   loading: 'Carregando sua central...',
