@@ -80,5 +80,6 @@ export const push: PushAdapter = {
     const subscription = Notifications.addNotificationResponseReceivedListener(listener);
     return () => subscription.remove();
   },
-  getLastResponse: () => Notifications.getLastNotificationResponseAsync(),
+  // The async form is deprecated; it only wrapped this synchronous read.
+  getLastResponse: async () => Notifications.getLastNotificationResponse(),
 };
