@@ -3,8 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Native and browser services are reached only through src/platform/.
-const platformOnly = {
-  paths: [
+const platformPaths = [
     { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/storage.' },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
     { name: 'expo-notifications', message: 'Use src/platform/push.' },
@@ -16,8 +15,13 @@ const platformOnly = {
       importNames: ['Alert', 'Linking', 'AppState', 'Keyboard'],
       message: 'Use the adapters in src/platform/.',
     },
-  ],
-};
+];
+
+// Icons come from src/ui/icons, which draws them as plain SVG on web.
+const iconPaths = [
+  { name: 'lucide-react-native', message: 'Import icons from src/ui/icons.' },
+  { name: 'lucide-react', message: 'Import icons from src/ui/icons.' },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'data/', '.tmp/'] },
@@ -34,8 +38,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    ignores: ['src/platform/**', 'src/ui/icons*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformPaths, ...iconPaths] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconPaths }] },
+  },
+  {
+    files: ['src/ui/icons*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformPaths }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

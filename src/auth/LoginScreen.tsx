@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react-native';
+import { Check } from '../ui/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

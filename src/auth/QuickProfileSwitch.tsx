@@ -1,4 +1,4 @@
-import { RefreshCw, X } from 'lucide-react-native';
+import { RefreshCw, X } from '../ui/icons';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Sparkles, TriangleAlert, Trophy } from 'lucide-react-native';
+import { Sparkles, TriangleAlert, Trophy } from '../ui/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultImageKind } from './news';

@@ -1,4 +1,4 @@
-import { Newspaper } from 'lucide-react-native';
+import { Newspaper } from '../ui/icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

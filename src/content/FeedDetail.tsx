@@ -1,4 +1,4 @@
-import { ExternalLink } from 'lucide-react-native';
+import { ExternalLink } from '../ui/icons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react-native';
+import { Check } from '../ui/icons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, KNOWN_CATEGORIES } from './feed';

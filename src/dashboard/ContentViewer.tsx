@@ -1,4 +1,4 @@
-import { X } from 'lucide-react-native';
+import { X } from '../ui/icons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../api/json';

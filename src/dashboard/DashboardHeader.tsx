@@ -1,4 +1,4 @@
-import { LogOut, Moon, Sun } from 'lucide-react-native';
+import { LogOut, Moon, Sun } from '../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, type JsonRecord } from '../api/json';

@@ -1,4 +1,4 @@
-import { Clapperboard, Drama, Lightbulb, Newspaper, Trophy, type LucideIcon } from 'lucide-react-native';
+import { Clapperboard, Drama, Lightbulb, Newspaper, Trophy, type LucideIcon } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FEED_CATEGORIES, type FeedCategoryKey } from './firstAccess';

@@ -1,4 +1,4 @@
-import { Trophy } from 'lucide-react-native';
+import { Trophy } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,

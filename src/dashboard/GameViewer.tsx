@@ -1,4 +1,4 @@
-import { Trophy, X } from 'lucide-react-native';
+import { Trophy, X } from '../ui/icons';
 import { useState } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Newspaper, TriangleAlert, Trophy } from 'lucide-react-native';
+import { Newspaper, TriangleAlert, Trophy } from '../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../api/json';

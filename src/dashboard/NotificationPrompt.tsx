@@ -1,4 +1,4 @@
-import { BellRing } from 'lucide-react-native';
+import { BellRing } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha, type ClientPalette } from '../ui/palette';

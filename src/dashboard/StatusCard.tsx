@@ -1,4 +1,4 @@
-import { CreditCard, Server, type LucideIcon } from 'lucide-react-native';
+import { CreditCard, Server, type LucideIcon } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, type JsonRecord } from '../api/json';

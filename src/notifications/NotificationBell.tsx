@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Bell } from 'lucide-react-native';
+import { Bell } from '../ui/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { BellRing } from 'lucide-react-native';
+import { BellRing } from '../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type JsonRecord } from '../api/json';

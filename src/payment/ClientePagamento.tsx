@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CreditCard, MessageCircle, QrCode } from 'lucide-react-native';
+import { CreditCard, MessageCircle, QrCode } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

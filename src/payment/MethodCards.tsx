@@ -1,4 +1,4 @@
-import { Copy, ShieldCheck } from 'lucide-react-native';
+import { Copy, ShieldCheck } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useClientPalette } from '../ui/palette';

@@ -9,7 +9,7 @@ import {
   Smartphone,
   WifiOff,
   type LucideIcon,
-} from 'lucide-react-native';
+} from '../ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

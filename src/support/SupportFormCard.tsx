@@ -1,4 +1,4 @@
-import { Send } from 'lucide-react-native';
+import { Send } from '../ui/icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, useClientPalette } from '../ui/palette';

@@ -1,4 +1,4 @@
-import { CircleCheck } from 'lucide-react-native';
+import { CircleCheck } from '../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type JsonRecord } from '../api/json';

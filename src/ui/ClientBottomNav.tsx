@@ -1,4 +1,4 @@
-import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from 'lucide-react-native';
+import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from './icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
