@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { bundleFigures } from './bundle';
 import { feedFigures, fillFeed } from './feed';
-import { silentServer, startRequests, startupFigures } from './startup';
+import { seededContext, silentServer, startRequests, startupFigures } from './startup';
 import { findChromium } from '../../e2e/support/config';
 import { createServer } from '../../server/app';
 
@@ -109,7 +109,7 @@ async function main(): Promise<void> {
 
   try {
     // A client signs in once; what the app then keeps on the device is the returning client's storage.
-    const first = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    const first = await seededContext(browser);
     const page = await first.newPage();
     await page.goto(site.url);
     await page.getByPlaceholder('Login ou email', { exact: true }).fill('bruno.demo');
@@ -125,12 +125,7 @@ async function main(): Promise<void> {
     const expected = Object.entries(EXPECTED_START_REQUESTS).sort().map(([k, n]) => `${k} x${n}`).join(', ');
     report({ name: 'returning start requests', value: listed || 'none', unit: '', bar: `exactly ${expected}`, ok: listed === expected });
 
-    const feedContext = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-    await feedContext.addInitScript((entries: Record<string, string>) => {
-      if (window.sessionStorage.getItem('seeded')) return;
-      window.sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    }, returning);
+    const feedContext = await seededContext(browser, returning);
     const feedPage = await feedContext.newPage();
     await feedPage.goto(site.url);
     await feedPage.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });

@@ -2,7 +2,7 @@
 // server never answers, beside a signed-out start, from the same build in the same run.
 import net from 'node:net';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
 
@@ -28,14 +28,23 @@ export async function silentServer(port: number): Promise<() => Promise<void>> {
   };
 }
 
-/** Milliseconds from navigation to the first frame in which `text` is drawn. */
-async function timeToText(browser: Browser, url: string, storage: Record<string, string>, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+/**
+ * A phone-sized page whose device storage starts as `storage` (once: a reload keeps what the app
+ * wrote). Notifications are allowed, as on a phone that went through the permission panel.
+ */
+export async function seededContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR', permissions: ['notifications'] });
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.sessionStorage.getItem('seeded')) return;
     window.sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
+  return context;
+}
+
+/** Milliseconds from navigation to the first frame in which `text` is drawn. */
+async function timeToText(browser: Browser, url: string, storage: Record<string, string>, text: string): Promise<number> {
+  const context = await seededContext(browser, storage);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -74,12 +83,7 @@ export async function startRequests(
   returning: Record<string, string>,
   settleMs = 4000,
 ): Promise<Record<string, number>> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, returning);
+  const context = await seededContext(browser, returning);
   const page = await context.newPage();
   server.clearRequests();
   await page.goto(appUrl);
