@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { api, clearApiCache, getApiUrls, loginUniversal, MESSAGES, requestText, setUnauthorizedHandler } from './client';
+import { api, clearApiCache, errorMessage, getApiUrls, loginUniversal, MESSAGES, requestText, setUnauthorizedHandler } from './client';
 import { getToken, getUser, saveSession, subscribeSession } from './session';
 import { setTestConfig } from '../test/platformMocks';
 
@@ -291,4 +291,13 @@ describe('loginUniversal', () => {
     route(closed, closed);
     await expect(loginUniversal('ana', 'segredo')).rejects.toThrow(MESSAGES.connect(WWW));
   });
+});
+
+it.each([
+  [new Error('Servidor fora'), undefined, 'Servidor fora'],
+  [new Error(''), 'Falha ao carregar notificacoes.', 'Falha ao carregar notificacoes.'],
+  ['x', 'Falha ao carregar notificacoes.', 'Falha ao carregar notificacoes.'],
+  [null, undefined, 'Falha na comunicação com o servidor.'],
+])('a failure of %j shows its own message, else the fallback', (error, fallback, shown) => {
+  expect(errorMessage(error, fallback)).toBe(shown);
 });

@@ -180,9 +180,9 @@ export const api = {
   delete: (path: string): Promise<unknown> => mutate(path, 'DELETE'),
 };
 
-/** The text a failure alert shows: the error's own message, else the generic one. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : MESSAGES.jsonFailure;
+/** The text a failure shows: the error's own message, else the caller's fallback or the generic one. */
+export function errorMessage(error: unknown, fallback: string = MESSAGES.jsonFailure): string {
+  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export type LoginAnswer = Record<string, unknown> & { token: string; user: Record<string, unknown> };

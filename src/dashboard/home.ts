@@ -35,10 +35,6 @@ export function holdsClient(payload: Payload): boolean {
   return asText(asRecord(payload.cliente).id) !== '';
 }
 
-export function loadErrorText(error: unknown): string {
-  return (error instanceof Error && error.message) || DASHBOARD_TEXTS.loadFailed;
-}
-
 const categoryOf = (item: JsonRecord) => asText(item.categoria);
 
 export function pickNoticeItem(feed: JsonRecord[]): JsonRecord | null {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { saveClienteAccentCache } from '../api/accent';
-import { api } from '../api/client';
+import { api, errorMessage } from '../api/client';
 import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
 import { storage } from '../platform/storage';
+import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import {
   dashboardCacheKeys,
   hasCliente,
-  loadErrorText,
   readCacheEntry,
   type CacheKeys,
 } from './home';
@@ -78,7 +78,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
       if (color && current()) await saveClienteAccentCache(color);
       return answer;
     } catch (failure) {
-      if (!silent && current()) setError(loadErrorText(failure));
+      if (!silent && current()) setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
       throw failure;
     } finally {
       if (current()) setLoading(false);
@@ -112,13 +112,13 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         if (hasCliente(await loadBootstrap({ silent: true }))) shown = true;
       } catch (failure) {
         if (live && !shown) {
-          setError(loadErrorText(failure));
+          setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
           setLoading(false);
         }
       }
       if (!live) return;
       loadDashboard({ silent: true }).catch((failure: unknown) => {
-        if (live && !shown) setError(loadErrorText(failure));
+        if (live && !shown) setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
       });
     })();
 

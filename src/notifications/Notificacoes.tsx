@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../api/client';
+import { api, errorMessage } from '../api/client';
 import type { JsonRecord } from '../api/json';
 import { NotificationItem } from './NotificationItem';
-import { loadErrorMessage, notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
+import { notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
@@ -26,7 +26,7 @@ export function Notificacoes() {
       // Left unread on a failure: the next load with unread ones sends it again.
       if (unreadCount > 0) await api.post(OPEN_ALL_PATH, {}).catch(() => undefined);
     } catch (failure) {
-      setError(loadErrorMessage(failure));
+      setError(errorMessage(failure, NOTIFICATIONS_TEXTS.loadFailed));
     } finally {
       if (!silent) setLoading(false);
     }

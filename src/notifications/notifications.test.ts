@@ -1,4 +1,4 @@
-import { badgeText, loadErrorMessage, readNotifications } from './notifications';
+import { badgeText, readNotifications } from './notifications';
 
 describe('badgeText', () => {
   it.each([
@@ -28,8 +28,3 @@ describe('readNotifications', () => {
   });
 });
 
-it('a failure without a message gets the screen own text', () => {
-  expect(loadErrorMessage(new Error('Servidor fora'))).toBe('Servidor fora');
-  expect(loadErrorMessage(new Error(''))).toBe('Falha ao carregar notificacoes.');
-  expect(loadErrorMessage('x')).toBe('Falha ao carregar notificacoes.');
-});

@@ -27,6 +27,3 @@ export function notificationKey(notification: JsonRecord, position: number): str
   return `${position}:${asText(notification.id)}`;
 }
 
-export function loadErrorMessage(error: unknown): string {
-  return (error instanceof Error && error.message) || NOTIFICATIONS_TEXTS.loadFailed;
-}
