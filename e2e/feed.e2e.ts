@@ -54,17 +54,30 @@ function answeredPages(categoria?: string): number[] {
     .map((query) => Number(query.get('page')));
 }
 
-async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+/**
+ * Scrolls the feed's list by one step, at once (a wheel's smooth scrolling keeps the page busy), then
+ * lets the list catch up: on the web it renders new cells in 60 ms batches that run only when the
+ * browser is idle.
+ */
+async function scrollStep(page: Page): Promise<void> {
+  await page.getByTestId('feed-card').first().evaluate((card) => {
+    let box: HTMLElement | null = card.parentElement;
+    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+    box?.scrollBy(0, 1500);
+  });
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }), 100),
+      ),
+  );
 }
 
 /** Scrolls the list down until `done` holds, and returns the most cards that were in the page at once. */
-async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 400): Promise<number> {
-  await page.mouse.move(206, 420);
+async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 200): Promise<number> {
   let most = 0;
   for (let step = 0; step < maxSteps && !(await done()); step += 1) {
-    await page.mouse.wheel(0, 900);
-    await nextFrame(page);
+    await scrollStep(page);
     most = Math.max(most, await cards(page).count());
   }
   if (!(await done())) throw new Error('scrolling never reached what the test waited for');
@@ -83,9 +96,8 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
   const pages = 6;
   const most = await scrollUntil(page, async () => answeredPages().length >= pages && (await cards(page).count()) > 0);
   // Let the last page render, then keep scrolling through it.
-  for (let step = 0; step < 20; step += 1) {
-    await page.mouse.wheel(0, 900);
-    await nextFrame(page);
+  for (let step = 0; step < 8; step += 1) {
+    await scrollStep(page);
   }
   const after = await cards(page).count();
 
@@ -106,9 +118,8 @@ e2eTest('a category pages past its first twelve items and stops at its last page
   await scrollUntil(page, () => page.getByText('Filme em destaque 7', { exact: true }).isVisible());
   const last = page.getByRole('button', { name: 'Filme em destaque 7', exact: true });
   await visible(last.getByText('Atualizado recentemente', { exact: true }));
-  for (let step = 0; step < 10; step += 1) {
-    await page.mouse.wheel(0, 900);
-    await nextFrame(page);
+  for (let step = 0; step < 6; step += 1) {
+    await scrollStep(page);
   }
   // 29 items: the third page says there is no other, so no fourth is asked for.
   expect(answeredPages('filmes_series')).toEqual([1, 2, 3]);

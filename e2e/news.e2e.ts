@@ -55,8 +55,10 @@ e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its i
   await button(page, 'Santos x Sao Paulo').getByText('Santos x Sao Paulo', { exact: true }).click();
   const close = button(page, 'Fechar');
   await visible(close);
-  // The game's own summary stands as the post's text, in the post and in its detail.
-  await eventually(async () => expect(await page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).count()).toEqual(2));
+  // The game's own summary stands as the post's text, in the post and in its detail (the home
+  // screen under this one is hidden, not gone).
+  const summary = page.getByText('Campeonato Paulista - 21:00 - Canal Esportes 1', { exact: true }).filter({ visible: true });
+  await eventually(async () => expect(await summary.count()).toBe(2));
 
   await button(page, 'Ver imagem').first().click();
   await visible(page.getByText('Imagem', { exact: true }));

@@ -6,7 +6,7 @@ import { feedPageCache } from './feedPageCache';
 import { getStorageKey } from '../api/accent';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeReply } from '../test/fakeServer';
-import { alert, links, memoryStore } from '../test/platformMocks';
+import { alert, links, memoryStore, storage } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 
 type Row = Record<string, unknown>;
@@ -119,6 +119,25 @@ describe('ClienteFeed', () => {
       '/cliente/feed?limit=12&page=1',
       '/cliente/feed?limit=12&page=2',
     ]);
+  });
+
+  it('takes the end of the list as soon as the rows are in, while the accent is still being stored', async () => {
+    const server = installFakeServer({
+      'GET /cliente/feed?limit=12&page=1': page([item(1)], { has_more: true, accent: '#12ab34' }),
+      'GET /cliente/feed?limit=12&page=2': page([item(2)]),
+    });
+    const store = storage.setItem.getMockImplementation();
+    // A device store that never finishes writing the colour.
+    storage.setItem.mockImplementation(() => new Promise(() => undefined));
+    try {
+      show();
+      await screen.findByText('Materia 1');
+      endReached();
+      expect(await screen.findByText('Materia 2')).toBeOnTheScreen();
+      expect(server.calls('GET /cliente/feed')).toHaveLength(2);
+    } finally {
+      storage.setItem.mockImplementation(store);
+    }
   });
 
   it('keeps the accent colour of a feed answer for the client', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Newspaper, SlidersHorizontal } from 'lucide-react-native';
+import { Newspaper, SlidersHorizontal } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -88,8 +88,9 @@ export function ClienteFeed({ navigation }: Props) {
       if (page === 1 && !forced && cached) commitView(viewFromEntry(key, cached));
       const kind = page === 1 ? 'first' : 'next';
       countLoad(kind, 1);
+      let answer: unknown;
       try {
-        const answer = await api.get(feedPath(key, page));
+        answer = await api.get(feedPath(key, page));
         const applied = applyPageAnswer(
           { view: viewRef.current, selectedKey: selectedRef.current, cached: feedPageCache.get(key) },
           key,
@@ -98,13 +99,15 @@ export function ClienteFeed({ navigation }: Props) {
         );
         feedPageCache.set(key, applied.entry);
         if (applied.view !== viewRef.current) commitView(applied.view);
-        const answered = asText(asRecord(answer).accent);
-        if (answered) {
-          setAnswerAccent({ color: answered, over: clientAccentRef.current });
-          await saveClienteAccentCache(answered);
-        }
       } finally {
+        // Loading ends with the rows: the list reports its end only once per length, so an end reached
+        // while the accent below is stored would otherwise be lost.
         countLoad(kind, -1);
+      }
+      const answered = asText(asRecord(answer).accent);
+      if (answered) {
+        setAnswerAccent({ color: answered, over: clientAccentRef.current });
+        await saveClienteAccentCache(answered);
       }
     },
     [commitView, countLoad],
