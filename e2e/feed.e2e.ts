@@ -1,44 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { button, openFromBottomBar } from './contentSupport';
+import type { Page } from 'playwright-core';
+import { button, openFromBottomBar } from './support/content';
 import { eventually, TIMEOUT, visible } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
+import { scrollListStep } from './support/lists';
 
 // The feed: paging with a bounded number of rendered cards, categories, preferences, detail and image.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
+const flows = setUpBrowserFlows();
 
 const SUBTITLE = 'Conteudos importados automaticamente conforme suas preferencias.';
 const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento', 'Tecnologia'];
 
-
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 const cards = (page: Page) => page.getByTestId('feed-card');
 
 async function openFeed(login: string): Promise<Page> {
-  const { page } = tab;
-  await openFromBottomBar(page, demo, login, 'Feed');
+  const { page } = flows.tab;
+  await openFromBottomBar(page, flows.demo, login, 'Feed');
   await visible(page.getByText(SUBTITLE, { exact: true }));
   await visible(cards(page));
   return page;
@@ -46,7 +25,7 @@ async function openFeed(login: string): Promise<Page> {
 
 /** Pages of the feed the server answered, for one category or for "todos". */
 function answeredPages(categoria?: string): number[] {
-  return demo
+  return flows.demo
     .requests({ method: 'GET', path: '/cliente/feed' })
     .filter((request) => request.status === 200)
     .map((request) => new URLSearchParams(request.path.split('?')[1]))
@@ -54,30 +33,11 @@ function answeredPages(categoria?: string): number[] {
     .map((query) => Number(query.get('page')));
 }
 
-/**
- * Scrolls the feed's list by one step, at once (a wheel's smooth scrolling keeps the page busy), then
- * lets the list catch up: on the web it renders new cells in 60 ms batches that run only when the
- * browser is idle.
- */
-async function scrollStep(page: Page): Promise<void> {
-  await page.getByTestId('feed-card').first().evaluate((card) => {
-    let box: HTMLElement | null = card.parentElement;
-    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
-    box?.scrollBy(0, 1500);
-  });
-  await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        setTimeout(() => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }), 100),
-      ),
-  );
-}
-
 /** Scrolls the list down until `done` holds, and returns the most cards that were in the page at once. */
 async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 200): Promise<number> {
   let most = 0;
   for (let step = 0; step < maxSteps && !(await done()); step += 1) {
-    await scrollStep(page);
+    await scrollListStep(page, 'feed-card');
     most = Math.max(most, await cards(page).count());
   }
   if (!(await done())) throw new Error('scrolling never reached what the test waited for');
@@ -97,7 +57,7 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
   const most = await scrollUntil(page, async () => answeredPages().length >= pages && (await cards(page).count()) > 0);
   // Let the last page render, then keep scrolling through it.
   for (let step = 0; step < 8; step += 1) {
-    await scrollStep(page);
+    await scrollListStep(page, 'feed-card');
   }
   const after = await cards(page).count();
 
@@ -119,7 +79,7 @@ e2eTest('a category pages past its first twelve items and stops at its last page
   const last = page.getByRole('button', { name: 'Filme em destaque 7', exact: true });
   await visible(last.getByText('Atualizado recentemente', { exact: true }));
   for (let step = 0; step < 6; step += 1) {
-    await scrollStep(page);
+    await scrollListStep(page, 'feed-card');
   }
   // 29 items: the third page says there is no other, so no fourth is asked for.
   expect(answeredPages('filmes_series')).toEqual([1, 2, 3]);
@@ -145,7 +105,7 @@ e2eTest('saved preferences reorder the chips', async () => {
   await dialog.getByRole('button', { name: 'Tecnologia', exact: true }).click();
   await dialog.getByRole('button', { name: 'Salvar', exact: true }).click();
 
-  await eventually(() => expect(tab.alerts).toContain('Preferencias\n\nPreferencias salvas com sucesso.'));
+  await eventually(() => expect(flows.tab.alerts).toContain('Preferencias\n\nPreferencias salvas com sucesso.'));
   await eventually(async () => expect(await chipOrder(page)).toEqual([
     'Tudo',
     'Noticias',
@@ -156,7 +116,7 @@ e2eTest('saved preferences reorder the chips', async () => {
     'Entretenimento',
   ]));
   await eventually(() =>
-    expect(demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]),
+    expect(flows.demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]),
   );
   expect(pageErrors()).toEqual([]);
 });

@@ -1,40 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { button, openFromBottomBar } from './contentSupport';
+import type { Page } from 'playwright-core';
+import { button, openFromBottomBar } from './support/content';
 import { eventually, TIMEOUT, visible } from './support/app';
-import { e2eTest, launchBrowser, newPage, type TrackedPage } from './support/browser';
-import { startDemo, type RunningDemo } from './support/demo';
+import { e2eTest } from './support/browser';
+import { setUpBrowserFlows } from './support/flows';
 
 // The reseller news: publications and games in one list, the filter chips, a post's detail and image.
 
-let demo: RunningDemo;
-let browser: Browser;
-let tab: TrackedPage;
+const flows = setUpBrowserFlows();
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  tab = await newPage(browser);
-  demo.clearRequests();
-});
-
-afterEach(async () => {
-  await tab.context.close();
-});
-
-
-const pageErrors = () => tab.errors.filter((error) => error.startsWith('pageerror'));
+const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function openNews(login: string): Promise<Page> {
-  const { page } = tab;
-  await openFromBottomBar(page, demo, login, 'Novidades');
+  const { page } = flows.tab;
+  await openFromBottomBar(page, flows.demo, login, 'Novidades');
   await visible(page.getByText('Central', { exact: true }));
   await visible(button(page, 'Manutencao programada no Servidor Boreal'));
   return page;

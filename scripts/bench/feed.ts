@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
 import { median } from './startup';
+import { scrollListStep } from '../../e2e/support/lists';
 
 const VIEWPORT = { width: 412, height: 860 };
 const SCRIPTING = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.callFunction']);
@@ -69,9 +70,8 @@ export async function feedFigures(browser: Browser, page: Page, server: DemoServ
   const pagesWanted = Math.ceil(items / 12);
   const feedPages = () => server.requests.filter((r) => r.path.startsWith('/cliente/feed?')).length;
   let maxCards = 0;
-  for (let step = 0; step < 400 && feedPages() < pagesWanted; step += 1) {
-    await page.mouse.wheel(0, 2400);
-    await page.waitForTimeout(120);
+  for (let step = 0; step < 600 && feedPages() < pagesWanted; step += 1) {
+    await scrollListStep(page, 'feed-card');
     maxCards = Math.max(maxCards, await cardCount(page));
   }
   await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openApp, signIn } from './support/app';
-import type { RunningDemo } from './support/demo';
+import { openApp, signIn } from './app';
+import type { RunningDemo } from './demo';
 
 // Shared by the feed and news flows.
 
