@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Newspaper, SlidersHorizontal } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
   ALL_KEY,
@@ -28,6 +28,7 @@ import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
+import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
@@ -142,7 +143,7 @@ export function ClienteFeed({ navigation }: Props) {
 
   const savePreferences = async () => {
     if (draft.length === 0) {
-      alert(A11Y.feedPreferences, FEED_TEXTS.draftEmpty);
+      alert(FEED_TEXTS.preferences, FEED_TEXTS.draftEmpty);
       return;
     }
     setSaving(true);
@@ -152,7 +153,7 @@ export function ClienteFeed({ navigation }: Props) {
       feedPageCache.clear();
       setPreferencesShown(false);
       await loadPage(true).catch(ignore);
-      alert(A11Y.feedPreferences, FEED_TEXTS.saved);
+      alert(FEED_TEXTS.preferences, FEED_TEXTS.saved);
     } catch {
       // A refused save keeps the modal open with the draft, without a message.
     } finally {
@@ -164,7 +165,7 @@ export function ClienteFeed({ navigation }: Props) {
   const openImage = useCallback((uri: string) => setImageUri(uri), []);
 
   const rows = filterRows(view.rows, selectedKey);
-  const chips = chipKeys(view.preferences, view.rows);
+  const chips = chipKeys(view.preferences, view.rows).map((key) => ({ key, label: chipLabel(key) }));
   const layered = detail !== null || imageUri !== null || preferencesShown;
 
   const header = (
@@ -189,29 +190,14 @@ export function ClienteFeed({ navigation }: Props) {
           </View>
         </View>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {chips.map((key) => {
-          const selected = key === selectedKey;
-          const label = chipLabel(key);
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => selectKey(key)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: accent, borderColor: accent }
-                  : { backgroundColor: palette.surface2, borderColor: palette.border },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: selected ? colors.onAccent : palette.muted }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChipRow
+        chips={chips}
+        selected={selectedKey}
+        accent={accent}
+        palette={palette}
+        onSelect={selectKey}
+        contentStyle={styles.chips}
+      />
     </View>
   );
 
@@ -288,9 +274,7 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   iconButton: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: 8, paddingVertical: 18 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 9 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chips: { paddingVertical: 18 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
