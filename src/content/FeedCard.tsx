@@ -6,6 +6,7 @@ import { categoryLabel, formatFeedDate } from './feed';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { useClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
+import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
 type Props = {
   item: JsonRecord;
@@ -27,7 +28,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
       style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >
       {image ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={FEED_TEXTS.openImage} onPress={() => onImagePress(image)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
           <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
         </Pressable>
       ) : (

@@ -7,6 +7,7 @@ import { isWebLink, openWebLink } from '../ui/links';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
+import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
 /** The dimmed screen under the feed's modals. */
 export const FEED_BACKDROP = 'rgba(0,0,0,0.62)';
@@ -35,7 +36,7 @@ export function Detail({ item, onClose, onImagePress, covered = false }: Props) 
           <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
             <ScrollView contentContainerStyle={styles.content}>
               {image ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={FEED_TEXTS.openImage} onPress={() => onImagePress(image)}>
+                <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
                   <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
                 </Pressable>
               ) : null}

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useClientPalette } from '../ui/palette';
-import { FEED_TEXTS } from '../ui/texts/feed';
+import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
 // Game banners are tall artwork shown whole on black; other images fill a short frame.
 const GAME_FRAME = '#000000';
@@ -14,7 +14,7 @@ export function PostImage({ uri, game, place, onPress }: Props) {
   const palette = useClientPalette('common');
   const height = HEIGHTS[place][game ? 'game' : 'other'];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={FEED_TEXTS.openImage} onPress={() => onPress(uri)}>
+    <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onPress(uri)}>
       <Image
         source={{ uri }}
         resizeMode={game ? 'contain' : 'cover'}

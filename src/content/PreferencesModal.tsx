@@ -30,7 +30,7 @@ export function PreferencesModal({ visible, accent, draft, saving, onToggle, onS
       <View style={[styles.overlay, { backgroundColor: FEED_BACKDROP }]}>
         <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={[styles.title, { color: palette.text }]}>{A11Y.feedPreferences}</Text>
+            <Text style={[styles.title, { color: palette.text }]}>{FEED_TEXTS.preferences}</Text>
             {KNOWN_CATEGORIES.map((key) => {
               const selected = draft.includes(key);
               const label = categoryLabel(key);

@@ -12,8 +12,8 @@ export const FEED_TEXTS = {
   seeDetails: 'Ver detalhes',
   noContent: 'Sem conteudo adicional.',
   seeArticle: 'Ver materia',
-  // Label of the tappable images of the feed and the news, which open the viewer.
-  openImage: 'Ver imagem',
+  // Title of the preferences modal and of its alerts.
+  preferences: 'Preferencias',
   save: 'Salvar',
   draftEmpty: 'Selecione pelo menos uma categoria.',
   saved: 'Preferencias salvas com sucesso.',
