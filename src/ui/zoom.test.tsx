@@ -66,11 +66,23 @@ describe('pinch', () => {
     expect(zoom.scale).toBe(expected);
   });
 
-  it('ignores a pinch that began with fewer than two fingers', () => {
-    const zoom = zoomAt(2);
-    zoom.grant(oneFinger);
-    expect(zoom.move(apart(300), 0, 0)).toBeNull();
+  it('starts a pinch when a second finger joins a pan, from the distance it lands at', () => {
+    const zoom = panned(zoomAt(2), 10, 0);
+    zoom.move(apart(100), 10, 0);
     expect(zoom.scale).toBe(2);
+    zoom.move(apart(150), 10, 0);
+    expect(zoom.scale).toBe(3);
+  });
+
+  it('goes on panning from where the content is when a finger of a pinch lifts', () => {
+    const zoom = zoomAt(2, { keepCentred: true });
+    zoom.grant(apart(100));
+    // The fingers' centre drifts 300 px during the pinch, which does not move the content.
+    zoom.move(apart(100), 300, 0);
+    zoom.move(oneFinger, 300, 0);
+    expect(zoom.offset).toEqual({ x: 0, y: 0 });
+    zoom.move(oneFinger, 320, 0);
+    expect(zoom.offset).toEqual({ x: 20, y: 0 });
   });
 
   it('overshoots the limits slowly with bounce and springs back on release', () => {

@@ -83,6 +83,7 @@ export class ZoomController {
   offset: Offset = { x: 0, y: 0 };
   private pinchStart = { distance: 0, scale: 1 };
   private panStart: Offset = { x: 0, y: 0 };
+  private pinching = false;
   private lastTap = 0;
 
   constructor(private options: ZoomOptions) {}
@@ -130,12 +131,19 @@ export class ZoomController {
   }
 
   grant(touches: readonly Touch[]): void {
+    this.anchor(touches, 0, 0);
+  }
+
+  /** The gesture starts over from here, so fingers landing or lifting mid-gesture neither stall nor jump it. */
+  private anchor(touches: readonly Touch[], dx: number, dy: number): void {
+    this.pinching = touches.length >= 2;
     this.pinchStart = { distance: touchDistance(touches), scale: this.scale };
-    this.panStart = { ...this.offset };
+    this.panStart = { x: this.offset.x - dx, y: this.offset.y - dy };
   }
 
   /** `dx`, `dy`: the displacement since the gesture was granted. */
   move(touches: readonly Touch[], dx: number, dy: number): ZoomStep | null {
+    if ((touches.length >= 2) !== this.pinching) this.anchor(touches, dx, dy);
     if (touches.length >= 2) {
       const next = pinchScale(this.pinchStart.scale, this.pinchStart.distance, touchDistance(touches), this.options.bounce);
       if (next === null) return null;
