@@ -29,7 +29,7 @@ import { api } from '../api/client';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { ChipRow } from '../ui/ChipRow';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
@@ -37,8 +37,6 @@ import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
 
-// Room kept free under the list for the floating bottom bar.
-const BOTTOM_BAR_SPACE = 112;
 
 const ignore = () => undefined;
 
@@ -265,7 +263,7 @@ export function ClienteFeed({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  list: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_NAV_SPACE },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, textTransform: 'uppercase' },

@@ -12,15 +12,13 @@ import { api } from '../api/client';
 import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS, type Payload } from '../dashboard/payload';
 import { ChipRow } from '../ui/ChipRow';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
 
-// Room kept free under the scroll for the floating bottom bar.
-const BOTTOM_BAR_SPACE = 112;
 
 export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
@@ -104,7 +102,7 @@ export function ClienteNovidades({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_BAR_SPACE },
+  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_NAV_SPACE },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },

@@ -24,13 +24,11 @@ import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
 import { usePushPrompt } from './usePushPrompt';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
 
-// Room under the last item so the floating bottom bar covers nothing.
-const BOTTOM_NAV_SPACE = 112;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
   user: User;

@@ -11,15 +11,13 @@ import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
 import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate } from './payment';
 
-// Room kept under the content for the floating bottom bar.
-const BOTTOM_NAV_SPACE = 112;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>;
 

@@ -19,7 +19,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HistorySheet } from './HistorySheet';
@@ -52,8 +52,6 @@ const ICONS: Record<ProblemIcon, LucideIcon> = {
   message: MessageCircle,
 };
 
-// Room kept under the content for the floating bottom bar.
-const BOTTOM_NAV_SPACE = 112;
 
 type History = { rows: JsonRecord[]; total: number; page: number };
 

@@ -17,6 +17,9 @@ const ITEMS: Item[] = [
   { key: 'pagamento', Icon: CreditCard, route: 'ClientePagamento' },
 ];
 
+/** Room a screen keeps free under its scrolling content so the floating bar covers none of it. */
+export const BOTTOM_NAV_SPACE = 112;
+
 const DEFAULT_ACCENT = '#3b82f6';
 const SCALE_MS = 160;
 const BAR_SHADOW = '#000000';
