@@ -37,7 +37,6 @@ import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
 
-
 const ignore = () => undefined;
 
 function rowKey(item: JsonRecord, index: number): string {

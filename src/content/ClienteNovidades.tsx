@@ -19,7 +19,6 @@ import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
 
-
 export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
   const clientAccent = useClienteAccent();

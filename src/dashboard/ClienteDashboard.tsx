@@ -29,7 +29,6 @@ import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
 
-
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
   user: User;
   onLogout: () => Promise<void>;

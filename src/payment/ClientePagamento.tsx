@@ -18,7 +18,6 @@ import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
 import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate } from './payment';
 
-
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>;
 
 export function ClientePagamento({ navigation }: Props) {

@@ -52,7 +52,6 @@ const ICONS: Record<ProblemIcon, LucideIcon> = {
   message: MessageCircle,
 };
 
-
 type History = { rows: JsonRecord[]; total: number; page: number };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatCliente'>;
