@@ -110,7 +110,8 @@ describe('panels', () => {
     show();
     expect(await screen.findByText('42')).toBeTruthy();
     expect(screen.getByText('Nao informado')).toBeTruthy();
-    expect(screen.getByText('Nenhum jogo publicado hoje.')).toBeTruthy();
+    // The games panel comes a frame after the greeting.
+    expect(await screen.findByText('Nenhum jogo publicado hoje.')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageCircle } from '../ui/icons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClienteAccent } from '../api/accent';
@@ -50,8 +50,17 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const { jogos, feed } = payload;
   const team = cliente.time_futebol;
   const games = useMemo(() => buildGamesList(jogos, feed, team), [jogos, feed, team]);
+  const held = holdsClient(payload);
+  // What is not needed for the first look (the page below the first screen, the viewers, the bar) is
+  // drawn a frame after the greeting, so a returning client's home appears as early as possible.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => {
+    if (!held || belowFold) return undefined;
+    const frame = requestAnimationFrame(() => setBelowFold(true));
+    return () => cancelAnimationFrame(frame);
+  }, [held, belowFold]);
 
-  if (!holdsClient(payload) && (loading || error)) {
+  if (!held && (loading || error)) {
     return <DashboardLoading accent={accent} error={error} onRetry={retry} />;
   }
 
@@ -100,13 +109,17 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
           fallbackText={DASHBOARD_TEXTS.noticeFallback(name)}
           onOpen={setOpenedItem}
         />
-        <GameCarousel games={games} onOpen={setOpenedGame} />
-        <MiniSection
-          title={DASHBOARD_TEXTS.newContentTitle}
-          item={pickNewContentItem(items)}
-          fallbackText={DASHBOARD_TEXTS.newContentFallback}
-          onOpen={setOpenedItem}
-        />
+        {belowFold ? (
+          <>
+            <GameCarousel games={games} onOpen={setOpenedGame} />
+            <MiniSection
+              title={DASHBOARD_TEXTS.newContentTitle}
+              item={pickNewContentItem(items)}
+              fallbackText={DASHBOARD_TEXTS.newContentFallback}
+              onOpen={setOpenedItem}
+            />
+          </>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={DASHBOARD_TEXTS.moreNews}
@@ -127,9 +140,13 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
           </Pressable>
         ) : null}
       </ScrollView>
-      <ContentViewer item={openedItem} onClose={() => setOpenedItem(null)} />
-      <GameViewer game={openedGame} onClose={() => setOpenedGame(null)} />
-      <ClientBottomNav active="home" navigation={navigation} accent={accent} />
+      {belowFold ? (
+        <>
+          <ContentViewer item={openedItem} onClose={() => setOpenedItem(null)} />
+          <GameViewer game={openedGame} onClose={() => setOpenedGame(null)} />
+          <ClientBottomNav active="home" navigation={navigation} accent={accent} />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -38,7 +38,7 @@ describe.each(screenCases)('the $name screen', (screenCase) => {
     screenCase.render(screenCase.answers);
     for (let i = 0; i < 4; i += 1) {
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => setTimeout(resolve, 20));
       });
     }
     expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
