@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { eventually, loginForm, openApp, signIn, signOut, visible, waitForHome, waitForLogin } from './support/app';
 import { e2eTest, newPage } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // Sign-in with the remembered login, the update offer and the notification permission panel.
 
@@ -56,7 +56,6 @@ async function backToForeground(page: Page): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leaves the field empty', async () => {
   const page = await open();
@@ -76,7 +75,7 @@ e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leav
   expect(await stored(page, REMEMBER_KEY)).toBeNull();
   await signOut(page);
   expect(await form.identifier.inputValue()).toBe('');
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('an optional update put off with "Depois" stays away until a newer one, and comes back after a restart', async () => {
@@ -102,7 +101,7 @@ e2eTest('an optional update put off with "Depois" stays away until a newer one, 
   flows.demo.server.setUpdate({ latest_version: '1.5.0', required: false });
   await page.reload();
   await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('a required update has no "Depois", ignores Escape, stays on return, and downloads its package link', async () => {
@@ -136,7 +135,7 @@ e2eTest('signed in with notifications allowed by the flows.browser, the permissi
   expect(await page.getByText(PERMISSION_HINT, { exact: true }).count()).toBe(0);
   // The flows.browser has no push token: registration fails quietly and sends nothing.
   expect(flows.demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('signed in without the browser’s permission, the panel asks for it until the flows.browser allows it', async () => {
@@ -158,5 +157,5 @@ e2eTest('signed in without the browser’s permission, the panel asks for it unt
   await backToForeground(page);
   await page.getByText(PERMISSION_HINT, { exact: true }).waitFor({ state: 'detached' });
   await waitForHome(page);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -2,20 +2,18 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { isApiPath } from '../server/app';
-import { eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
+import { button, eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { startDemo } from './support/demo';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // The home screen of each demo client, the bell and the notifications list, the theme kept across a
 // reload, sign-out, and the home drawn from the device with the server gone.
 
 const flows = setUpBrowserFlows();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const bell = (page: Page) => button(page, 'Notificacoes');
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function signInAs(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -68,7 +66,7 @@ for (const client of STATES) {
     // The news screen lists the same notice; the home below it is hidden.
     await visible(text(page, 'Nova grade de canais esportivos').filter({ visible: true }));
     expect(await page.getByTestId('dashboard').isVisible()).toBe(false);
-    expect(pageErrors()).toEqual([]);
+    expect(pageErrors(flows.tab)).toEqual([]);
   });
 }
 
@@ -87,7 +85,7 @@ e2eTest('the bell opens the list, which marks the unread ones opened; back home 
   await visible(text(page, 'Bem-vindo de volta'));
   await eventually(() => expect(flows.demo.requests({ method: 'GET', path: '/notificacoes' })).toHaveLength(readsBefore + 1));
   await text(bell(page), '3').waitFor({ state: 'detached', timeout: TIMEOUT });
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('the theme switch is kept after a reload, and sign-out returns to the login screen', async () => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { button, openFromBottomBar } from './support/content';
-import { eventually, TIMEOUT, visible } from './support/app';
+import { openFromBottomBar } from './support/content';
+import { button, eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 import { scrollListStep } from './support/lists';
 
 // The feed: paging with a bounded number of rendered cards, categories, preferences, detail and image.
@@ -12,7 +12,6 @@ const flows = setUpBrowserFlows();
 const SUBTITLE = 'Conteudos importados automaticamente conforme suas preferencias.';
 const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento', 'Tecnologia'];
 
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 const cards = (page: Page) => page.getByTestId('feed-card');
 
 async function openFeed(login: string): Promise<Page> {
@@ -67,7 +66,7 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
   const held = (answeredPages().length - 1) * 12;
   // Far fewer cards are in the page than rows are held: the list keeps a window around the view.
   expect(Math.max(most, after)).toBeLessThan(held / 2);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('a category pages past its first twelve items and stops at its last page', async () => {
@@ -83,7 +82,7 @@ e2eTest('a category pages past its first twelve items and stops at its last page
   }
   // 29 items: the third page says there is no other, so no fourth is asked for.
   expect(answeredPages('filmes_series')).toEqual([1, 2, 3]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('saved preferences reorder the chips', async () => {
@@ -118,7 +117,7 @@ e2eTest('saved preferences reorder the chips', async () => {
   await eventually(() =>
     expect(flows.demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]),
   );
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('a card opens its detail, its image full screen over it, and closing the image shows the detail', async () => {
@@ -142,5 +141,5 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(page.getByText(SUBTITLE, { exact: true }));
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

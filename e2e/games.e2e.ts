@@ -1,16 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, signIn, visible, TIMEOUT } from './support/app';
+import { button, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // First access on the home screen, and the games of the day in their carousel and viewer.
 
 const flows = setUpBrowserFlows();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const slides = (page: Page) => page.getByTestId('games-carousel').getByRole('button');
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function signInAs(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -69,7 +67,7 @@ e2eTest('first access: categories and a club saved, both cards gone, the club fi
   expect(flows.demo.requests({ method: 'POST', path: '/cliente/feed/preferences' }).map((r) => r.status)).toEqual([200]);
   expect(flows.demo.requests({ method: 'POST', path: '/cliente/onboarding' }).map((r) => r.status)).toEqual([200]);
   expect(flows.tab.alerts).toEqual([]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('the game viewer zooms with its buttons and a double tap, and Escape closes it', async () => {
@@ -95,5 +93,5 @@ e2eTest('the game viewer zooms with its buttons and a double tap, and Escape clo
   await page.keyboard.press('Escape');
   await banner.waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(slides(page).filter({ hasText: title ?? '' }));
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import { button, openFromBottomBar } from './support/content';
-import { eventually, TIMEOUT, visible } from './support/app';
+import { openFromBottomBar } from './support/content';
+import { button, eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // The reseller news: publications and games in one list, the filter chips, a post's detail and image.
 
 const flows = setUpBrowserFlows();
 
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 async function openNews(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -48,7 +47,7 @@ e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its i
 
   await button(page, 'Fechar').click();
   await close.waitFor({ state: 'detached', timeout: TIMEOUT });
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('"Avisos" shows the notices, maintenance and promotions but not the games', async () => {
@@ -59,5 +58,5 @@ e2eTest('"Avisos" shows the notices, maintenance and promotions but not the game
   await visible(button(page, 'Manutencao programada no Servidor Boreal'));
   expect(await button(page, 'Santos x Sao Paulo').count()).toBe(0);
   expect(await button(page, 'Novo aplicativo para TV Box').count()).toBe(0);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
-import { openApp, signIn, visible } from './support/app';
+import { button, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // Renewal: the Mercado Pago PIX generated on one tap, its QR code, and the copied code read back.
 
 const flows = setUpBrowserFlows({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const COPIED = 'Pix copiado\n\nA chave Pix foi copiada para a area de transferencia.';
 
 /** The copy alert comes after the clipboard write has finished. */
@@ -61,7 +59,7 @@ e2eTest('a double tap generates one Mercado Pago PIX; its QR shows and the copie
   expect(copied.startsWith('000201')).toBe(true);
   expect(verifyPixCrc(copied)).toBe(true);
   await visible(page.getByText(copied, { exact: true }));
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest("a reseller's PIX key is shown and copied as it is, with no charge to generate", async () => {
@@ -72,5 +70,5 @@ e2eTest("a reseller's PIX key is shown and copied as it is, with no charge to ge
   const copied = await copiedText(page);
   expect(copied).not.toBe('');
   await visible(page.getByText(copied, { exact: true }));
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -10,7 +10,7 @@ import {
   waitForLogin,
 } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // Signing in, the session kept on the device, the server's 401, and sign-out.
 
@@ -19,7 +19,6 @@ const USER_KEY = '@zenvira_app_cliente/user';
 
 const flows = setUpBrowserFlows();
 
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
 
 e2eTest('a short password shows the validation message and sends nothing', async () => {
   const { page } = flows.tab;
@@ -27,7 +26,7 @@ e2eTest('a short password shows the validation message and sends nothing', async
   await submitLogin(page, 'ana.demo', '12345');
   await visible(page.getByText('Informe login ou email e senha com no minimo 6 caracteres.', { exact: true }));
   expect(flows.demo.requests({ path: '/cliente/login' })).toEqual([]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('a wrong password shows the server’s message and stays on the login screen', async () => {
@@ -55,7 +54,7 @@ e2eTest('signs in with login or e-mail, and a reload restores the session withou
   await visible(page.getByText('Bruno', { exact: true }));
   expect(await loginForm(page).identifier.count()).toBe(0);
   expect(flows.demo.requests({ method: 'POST', path: '/cliente/login' }).map((request) => request.status)).toEqual([200]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('a test-account button of a test build signs in with that account', async () => {
@@ -88,7 +87,7 @@ e2eTest('a 401 from the server returns to the login screen', async () => {
   await page.reload();
   await waitForLogin(page);
   expect(await signOutButton(page).count()).toBe(0);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('sign-out returns to the login screen, removes the push tokens and forgets the session', async () => {
@@ -107,5 +106,5 @@ e2eTest('sign-out returns to the login screen, removes the push tokens and forge
   await page.reload();
   await waitForLogin(page);
   expect(await signOutButton(page).count()).toBe(0);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

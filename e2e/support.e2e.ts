@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
-import { openApp, signIn, visible } from './support/app';
+import { button, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // Support: a ticket and a content request sent from the form show up in the recent list and the history.
 
 const flows = setUpBrowserFlows();
 
-const pageErrors = () => flows.tab.errors.filter((error) => error.startsWith('pageerror'));
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function until(page: Page, done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; !(await done()); tries += 1) {
@@ -80,5 +78,5 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
 
   const posts = flows.demo.requests({ method: 'POST', path: '/cliente/suporte' });
   expect(posts.map((post) => post.status)).toEqual([201, 201]);
-  expect(pageErrors()).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -6,6 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 
 export const TIMEOUT = 20_000;
 
+/** A button found by its label, as screen readers announce it. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 export function loginForm(page: Page) {
   return {
     identifier: page.getByPlaceholder('Login ou email', { exact: true }),

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { openApp, signIn } from './app';
+import { button, openApp, signIn } from './app';
 import type { RunningDemo } from './demo';
 
 // Shared by the feed and news flows.
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Signs the demo account in and opens a main screen from the bottom bar. */
 export async function openFromBottomBar(page: Page, demo: RunningDemo, login: string, item: string): Promise<void> {

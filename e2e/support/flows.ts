@@ -5,6 +5,11 @@ import { startDemo, type RunningDemo } from './demo';
 
 export type Flows = { demo: RunningDemo; browser: Browser; tab: TrackedPage };
 
+/** The uncaught errors of a page, which every flow expects none of. */
+export function pageErrors(tab: TrackedPage): string[] {
+  return tab.errors.filter((error) => error.startsWith('pageerror'));
+}
+
 /**
  * The hooks of a browser-test file: a fresh demo server and a browser for the file, and (unless
  * `newTab` is false, when a test opens its own as `flows.tab`) a new page for each test. The page is
