@@ -32,7 +32,11 @@ function show(onLogout = jest.fn(async () => undefined)) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const greeted = () => screen.findByText('Bem-vindo de volta');
+// The greeting comes first; the rest of the page (the bar among it) a frame later.
+const greeted = async () => {
+  await screen.findByText('Bem-vindo de volta');
+  await screen.findByRole('button', { name: 'Inicio' });
+};
 
 beforeEach(async () => {
   await saveSession({ token: 't', user });
@@ -71,6 +75,7 @@ describe('panels', () => {
     serve(payload({ nome: undefined }));
     show();
     expect(await screen.findByText('Cliente')).toBeTruthy();
+    await greeted();
     expect(screen.getByText('Nenhum aviso importante para Cliente sem nome.')).toBeTruthy();
     expect(screen.getAllByText('Nenhuma novidade publicada.')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Novos conteudos' }).props.testID).toBe('mini-content');
@@ -109,9 +114,9 @@ describe('panels', () => {
     serve({ cliente: { id: 7, nome: 42, quantidade_telas: {}, ...done }, plano: 'x', feed: [null, 3, {}], jogos: 7 });
     show();
     expect(await screen.findByText('42')).toBeTruthy();
+    await greeted();
     expect(screen.getByText('Nao informado')).toBeTruthy();
-    // The games panel comes a frame after the greeting.
-    expect(await screen.findByText('Nenhum jogo publicado hoje.')).toBeTruthy();
+    expect(screen.getByText('Nenhum jogo publicado hoje.')).toBeTruthy();
   });
 });
 
