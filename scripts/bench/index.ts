@@ -104,15 +104,16 @@ async function main(): Promise<void> {
     corsOrigins: [site.url],
   });
   await demo.listen({ port: apiPort, host: '127.0.0.1' });
-  fillFeed(demo, 210);
+  fillFeed(demo, 240);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
   try {
-    // A client signs in once; what the app then keeps on the device is the returning client's storage.
+    // A client who prefers every category signs in once; what the app then keeps on the device is
+    // the returning client's storage.
     const first = await seededContext(browser);
     const page = await first.newPage();
     await page.goto(site.url);
-    await page.getByPlaceholder('Login ou email', { exact: true }).fill('bruno.demo');
+    await page.getByPlaceholder('Login ou email', { exact: true }).fill('diego.demo');
     await page.getByPlaceholder('Senha', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     await page.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });
