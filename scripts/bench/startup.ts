@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
 
-export const RUNS = 7;
+export const RUNS = 11;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
