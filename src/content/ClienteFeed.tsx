@@ -28,9 +28,10 @@ import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
+import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
-import { colors, useClientPalette } from '../ui/palette';
+import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
@@ -182,9 +183,7 @@ export function ClienteFeed({ navigation }: Props) {
           >
             <SlidersHorizontal size={20} color={palette.text} />
           </Pressable>
-          <View style={[styles.tile, { backgroundColor: accent }]}>
-            <Newspaper size={22} color={colors.onAccent} />
-          </View>
+          <AccentTile accent={accent} Icon={Newspaper} />
         </View>
       </View>
       <ChipRow
@@ -270,7 +269,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, lineHeight: 20 },
   headerActions: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   iconButton: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   chips: { paddingVertical: 18 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },

@@ -11,9 +11,10 @@ import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS, type Payload } from '../dashboard/payload';
+import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
-import { colors, useClientPalette } from '../ui/palette';
+import { useClientPalette } from '../ui/palette';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
@@ -67,9 +68,7 @@ export function ClienteNovidades({ navigation }: Props) {
               <Text style={[styles.kicker, { color: palette.soft }]}>{NEWS_TEXTS.kicker}</Text>
               <Text style={[styles.title, { color: palette.text }]}>{NEWS_TEXTS.title}</Text>
             </View>
-            <View style={[styles.tile, { backgroundColor: accent }]}>
-              <Newspaper size={22} color={colors.onAccent} />
-            </View>
+            <AccentTile accent={accent} Icon={Newspaper} />
           </View>
           <ChipRow
             chips={NEWS_FILTERS}
@@ -106,7 +105,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
   title: { fontSize: 28, fontWeight: '900' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   chips: { paddingVertical: 18 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },

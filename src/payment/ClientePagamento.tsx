@@ -11,6 +11,7 @@ import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
+import { AccentTile } from '../ui/AccentTile';
 import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
@@ -101,9 +102,7 @@ export function ClientePagamento({ navigation }: Props) {
             <Text style={[styles.kicker, { color: palette.soft }]}>{PAYMENT_TEXTS.kicker}</Text>
             <Text style={[styles.title, { color: palette.text }]}>{view.name}</Text>
           </View>
-          <View style={[styles.headerTile, { backgroundColor: accent }]}>
-            <CreditCard size={24} color={colors.onAccent} />
-          </View>
+          <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
 
         <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
@@ -153,7 +152,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   kicker: { fontSize: 13, fontWeight: '700' },
   title: { fontSize: 24, fontWeight: '900', marginTop: 2 },
-  headerTile: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   card: { borderWidth: 1, borderRadius: 24, padding: 16, gap: 6 },
   planLabel: { fontSize: 12, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 1 },
   price: { fontSize: 34, fontWeight: '900' },
