@@ -67,7 +67,7 @@ function filesUnder(dir: string, ext: string): string[] {
     .filter((f) => f.endsWith(ext) && fs.statSync(f).isFile());
 }
 
-export type BundleSizes = { webRaw: number; webGzip: number; androidBytecode: number };
+type BundleSizes = { webRaw: number; webGzip: number; androidBytecode: number };
 
 function measure(exportRoot: string): BundleSizes {
   const web = filesUnder(path.join(exportRoot, 'web/_expo/static/js'), '.js');

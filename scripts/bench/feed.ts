@@ -60,7 +60,7 @@ async function frameScripting(browser: Browser, page: Page, action: () => Promis
   return perFrame;
 }
 
-export type FeedFigures = { itemsLoaded: number; cardsInPage: number; cardBound: number; scrollFrameScriptingMs: number; frames: number };
+type FeedFigures = { itemsLoaded: number; cardsInPage: number; cardBound: number; scrollFrameScriptingMs: number; frames: number };
 
 /** Opens the feed of a signed-in page, pages through `items` items, and measures. */
 export async function feedFigures(browser: Browser, page: Page, server: DemoServer, items: number): Promise<FeedFigures> {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
 
-export const RUNS = 11;
+const RUNS = 11;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,7 +57,7 @@ async function timeToText(browser: Browser, url: string, storage: Record<string,
   return at;
 }
 
-export type StartupFigures = { cachedDashboardMs: number; loginMs: number };
+type StartupFigures = { cachedDashboardMs: number; loginMs: number };
 
 /**
  * `appUrl` serves the web build; its API address is a silent server. The returning client's storage

@@ -7,7 +7,7 @@ import { DASHBOARD_PATH } from '../dashboard/payload';
 import { storage } from '../platform/storage';
 
 export const CLIENTE_ACCENT_CACHE_KEY = '@zenvira/cliente_accent_color';
-export const DEFAULT_ACCENT = '#6D7BFF';
+const DEFAULT_ACCENT = '#6D7BFF';
 
 type AccentListener = (scope: string, color: string) => void;
 

@@ -3,7 +3,7 @@ import { clearSession, getToken, saveSession } from './session';
 import { config } from '../platform/config';
 
 export const REQUEST_TIMEOUT_MS = 25000;
-export const DEFAULT_CACHE_TTL_MS = 30000;
+const DEFAULT_CACHE_TTL_MS = 30000;
 export const APP_TYPE = 'cliente';
 export const APP_PACKAGE = 'com.zenvira.cliente';
 
@@ -17,14 +17,14 @@ export const MESSAGES = {
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type RequestOptions = { method?: Method; body?: string; headers?: Record<string, string> };
+type RequestOptions = { method?: Method; body?: string; headers?: Record<string, string> };
 type CacheEntry = { data: unknown; expiresAt: number };
 
 const responseCache = new Map<string, CacheEntry>();
 const inFlight = new Map<string, Promise<unknown>>();
 let unauthorizedHandler: (() => void) | null = null;
 
-export function getApiUrl(): string {
+function getApiUrl(): string {
   return config.apiUrl().replace(/\/$/, '');
 }
 
@@ -50,7 +50,7 @@ export function clearApiCache(): void {
 }
 
 /** Push-token registration and removal leave the cache alone; every other change empties it. */
-export function shouldClearCacheForMutation(path: string): boolean {
+function shouldClearCacheForMutation(path: string): boolean {
   return !path.startsWith('/notificacoes/token') && !path.startsWith('/auth/register-device-token');
 }
 
@@ -102,7 +102,7 @@ async function readBody(response: Response): Promise<string> {
   }
 }
 
-export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   const token = await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -137,9 +137,9 @@ export async function requestText(path: string, options: RequestOptions = {}): P
   throw new Error(text || MESSAGES.textFailure);
 }
 
-export type CachedGetOptions = { ttl?: number; force?: boolean };
+type CachedGetOptions = { ttl?: number; force?: boolean };
 
-export async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
+async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
   const key = `${(await getToken()) ?? 'anon'}:${path}`;
   const now = Date.now();
@@ -185,7 +185,7 @@ export function errorMessage(error: unknown, fallback: string = MESSAGES.jsonFai
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-export type LoginAnswer = Record<string, unknown> & { token: string; user: Record<string, unknown> };
+type LoginAnswer = Record<string, unknown> & { token: string; user: Record<string, unknown> };
 
 const LOGIN_ROLES = ['cliente'];
 

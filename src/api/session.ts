@@ -6,8 +6,8 @@ export const USER_KEY = '@zenvira_app_cliente/user';
 export const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
 
 export type User = JsonRecord;
-export type SessionListener = (user: User | null) => void;
-export type RememberedCredentials = { identificador: string };
+type SessionListener = (user: User | null) => void;
+type RememberedCredentials = { identificador: string };
 
 const listeners = new Set<SessionListener>();
 

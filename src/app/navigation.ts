@@ -16,12 +16,12 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento'];
+const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento'];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Navigates by route name from outside the screens, to a route the stack holds now. */
-export function navigateTo(route: RouteName): void {
+function navigateTo(route: RouteName): void {
   if (!navigationRef.isReady()) return;
   // While signed out the stack holds only Login: another route is simply not there.
   if (!navigationRef.getRootState()?.routeNames.includes(route)) return;

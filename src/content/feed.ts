@@ -10,7 +10,7 @@ export const KNOWN_CATEGORIES = ['esportes', 'futebol', 'filmes_series', 'notici
 /** The selection key that stands for every category. */
 export const ALL_KEY = 'todos';
 
-export const PAGE_SIZE = 12;
+const PAGE_SIZE = 12;
 export const PREFERENCES_PATH = '/cliente/feed/preferences';
 
 // "filmes_series" gathers the two older keys it replaced.
@@ -38,7 +38,7 @@ export function chipKeys(preferences: string[], rows: JsonRecord[]): string[] {
 }
 
 /** The text keys of a list, other elements dropped. */
-export function asKeyList(value: unknown): string[] {
+function asKeyList(value: unknown): string[] {
   return asList(value).map(asText).filter(Boolean);
 }
 
@@ -121,7 +121,7 @@ function instantOfWallTime(wall: WallTime, millis: number, timeZone: string | un
  * The instant of an ISO 8601 text, or null: a date alone is midnight UTC, a date-time without an
  * offset is the zone's local time.
  */
-export function parseInstant(value: unknown, timeZone?: string): number | null {
+function parseInstant(value: unknown, timeZone?: string): number | null {
   const text = asText(value).trim();
   const match = ISO.exec(text);
   if (!match) return null;

@@ -15,7 +15,7 @@ import {
 import { NEWS_FILTER_LABELS, NEWS_TEXTS } from '../ui/texts/news';
 
 
-export type NewsFilter = { key: string; label: string; categories: readonly string[] | null };
+type NewsFilter = { key: string; label: string; categories: readonly string[] | null };
 
 /** The chips in order; a post matches by its exact `categoria`. */
 export const NEWS_FILTERS: readonly NewsFilter[] = [
@@ -48,7 +48,7 @@ export function filterPosts(posts: JsonRecord[], filterKey: string): JsonRecord[
   return posts.filter((post) => categories.includes(asText(post.categoria)));
 }
 
-export type DefaultImageKind = 'warning' | 'trophy' | 'sparkles';
+type DefaultImageKind = 'warning' | 'trophy' | 'sparkles';
 
 /** The placeholder icon of a post without an image, from words inside its category. */
 export function defaultImageKind(item: unknown): DefaultImageKind {

@@ -102,7 +102,7 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
 }
 
 /** The small square that stands in for a missing picture, with an icon that fits the panel. */
-export function MiniPlaceholder({ title, palette }: { title: string; palette: ClientPalette }) {
+function MiniPlaceholder({ title, palette }: { title: string; palette: ClientPalette }) {
   const Icon = PLACEHOLDER_ICONS[placeholderIcon(title)];
   return (
     <View testID={`mini-placeholder-${placeholderIcon(title)}`} style={[styles.thumb, styles.centered, { backgroundColor: palette.surface2 }]}>

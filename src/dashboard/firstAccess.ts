@@ -13,9 +13,9 @@ export const FEED_CATEGORIES: { key: FeedCategoryKey; label: string }[] = FEED_C
 export const FOOTBALL_TEAMS_PATH = '/cliente/football-teams';
 export const FEED_PREFERENCES_PATH = '/cliente/feed/preferences';
 export const ONBOARDING_PATH = '/cliente/onboarding';
-export const MAX_TEAM_ROWS = 80;
+const MAX_TEAM_ROWS = 80;
 
-export function isFeedCategoryKey(value: unknown): value is FeedCategoryKey {
+function isFeedCategoryKey(value: unknown): value is FeedCategoryKey {
   return (FEED_CATEGORY_KEYS as readonly unknown[]).includes(value);
 }
 

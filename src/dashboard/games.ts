@@ -6,9 +6,9 @@ import { getItemImages } from './payload';
 export type Game = JsonRecord;
 
 export const SLIDE_GAP = 12;
-export const MAX_SLIDE_WIDTH = 330;
+const MAX_SLIDE_WIDTH = 330;
 export const CAROUSEL_STEP_MS = 4200;
-export const MAX_DOTS = 6;
+const MAX_DOTS = 6;
 /** Share of the window's height that the viewer's banner box takes. */
 export const VIEWER_BANNER_HEIGHT = 0.86;
 

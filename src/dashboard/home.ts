@@ -4,8 +4,8 @@ import { asRecord, asText, firstText, isRecord, isSet, type JsonRecord } from '.
 import { formatDate, GAME_CATEGORIES, isGameLike, NEW_CONTENT_CATEGORIES, NOTICE_CATEGORIES, type Payload } from './payload';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
-export const BOOTSTRAP_CACHE_PREFIX = '@zenvira/cliente_bootstrap/';
-export const DASHBOARD_CACHE_PREFIX = '@zenvira/cliente_dashboard/';
+const BOOTSTRAP_CACHE_PREFIX = '@zenvira/cliente_bootstrap/';
+const DASHBOARD_CACHE_PREFIX = '@zenvira/cliente_dashboard/';
 
 export type CacheKeys = { bootstrap: string; dashboard: string };
 
@@ -51,14 +51,14 @@ export function pickNewContentItem(feed: JsonRecord[]): JsonRecord | null {
   );
 }
 
-export type MiniLayout = 'game' | 'content' | 'plain';
+type MiniLayout = 'game' | 'content' | 'plain';
 
 export function miniSectionLayout(title: string, item: JsonRecord | null): MiniLayout {
   if (item && isGameLike(item)) return 'game';
   return title.toLowerCase().includes('conteudo') ? 'content' : 'plain';
 }
 
-export type PlaceholderIcon = 'warning' | 'newspaper' | 'trophy';
+type PlaceholderIcon = 'warning' | 'newspaper' | 'trophy';
 
 export function placeholderIcon(title: string): PlaceholderIcon {
   const lower = title.toLowerCase();

@@ -51,7 +51,7 @@ export function clientStatusColor(status: string): string {
   return colors.green;
 }
 
-export function statusTone(value: unknown): string {
+function statusTone(value: unknown): string {
   const text = asText(value).toLowerCase();
   if (['venc', 'bloque', 'offline'].some((word) => text.includes(word))) return colors.red;
   if (['instavel', 'manut', 'atual'].some((word) => text.includes(word))) return colors.yellow;

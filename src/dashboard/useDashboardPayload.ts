@@ -14,9 +14,9 @@ import {
 } from './home';
 import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS, mergePayload, type Payload } from './payload';
 
-export type LoadOptions = { silent?: boolean };
+type LoadOptions = { silent?: boolean };
 
-export type DashboardPayload = {
+type DashboardPayload = {
   payload: Payload;
   loading: boolean;
   error: string;

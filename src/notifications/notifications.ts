@@ -5,7 +5,7 @@ import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
 export const NOTIFICATIONS_PATH = '/notificacoes';
 export const OPEN_ALL_PATH = '/notificacoes/open-all';
 
-export type NotificationsAnswer = { rows: JsonRecord[]; unreadCount: number };
+type NotificationsAnswer = { rows: JsonRecord[]; unreadCount: number };
 
 /** The rows in the server's order and its unread count; anything that is not a number counts as 0. */
 export function readNotifications(answer: unknown): NotificationsAnswer {

@@ -8,7 +8,7 @@ import { SUPPORT_TEXTS } from '../ui/texts/support';
 
 export const PAYMENT_PATH = '/cliente/pagamento';
 
-export type PaymentConditions = {
+type PaymentConditions = {
   chargeGenerated: boolean;
   automaticPixOffer: boolean;
   throughMercadoPago: boolean;
@@ -107,7 +107,7 @@ export type PixCard = {
   invalidCode: boolean;
 };
 
-export function pixCard(pagamento: unknown): PixCard {
+function pixCard(pagamento: unknown): PixCard {
   const p = asRecord(pagamento);
   const c = paymentConditions(p);
   let subtitle = PAYMENT_TEXTS.subtitleReseller;
@@ -124,7 +124,7 @@ export function pixCard(pagamento: unknown): PixCard {
   };
 }
 
-export type PaymentView = {
+type PaymentView = {
   name: string;
   price: string;
   planName: string;

@@ -16,7 +16,7 @@ export type PushChannel = {
   showBadge: boolean;
 };
 
-export type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
+type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
 
 export type PushAdapter = {
   setForegroundPresentation(presentation: ForegroundPresentation): void;

@@ -12,5 +12,3 @@ export const storage = {
   multiSet: (entries: [string, string][]): Promise<void> => AsyncStorage.multiSet(entries),
   multiRemove: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
 };
-
-export type Storage = typeof storage;

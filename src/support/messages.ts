@@ -6,7 +6,7 @@ const WHATSAPP_HOST = 'https://wa.me/';
 const BRAZIL = '55';
 
 /** [placeholder, value, default when the value is absent or empty] */
-export type Placeholder = [string, unknown, string];
+type Placeholder = [string, unknown, string];
 
 /** The reseller's template (or the default) with each listed placeholder filled, literally. */
 export function fillTemplate(template: unknown, fallback: string, placeholders: Placeholder[]): string {

@@ -7,10 +7,10 @@ import { fillTemplate } from './messages';
 
 export type ProblemIcon = 'signal' | 'wifiOff' | 'monitorX' | 'clapperboard' | 'smartphone' | 'lock' | 'creditCard' | 'message';
 
-export type ProblemType = { label: string; value: string; icon: ProblemIcon };
+type ProblemType = { label: string; value: string; icon: ProblemIcon };
 
 /** The ticket type of a content request; every content-request test compares with this exact text. */
-export const CONTENT_REQUEST_TYPE = 'Solicitacao de conteudo';
+const CONTENT_REQUEST_TYPE = 'Solicitacao de conteudo';
 
 export const PROBLEM_TYPES: readonly ProblemType[] = [
   { label: PROBLEM_LABELS.stutter, value: 'Travando muito', icon: 'signal' },
@@ -34,7 +34,7 @@ const TICKET_STATUSES = ['aberto', 'em_atendimento', 'resolvido', 'cancelado'];
 
 export const SUPPORT_PATH = '/cliente/suporte';
 export const RECENT_TICKETS_PATH = `${SUPPORT_PATH}?limit=3&page=1`;
-export const HISTORY_PAGE_SIZE = 20;
+const HISTORY_PAGE_SIZE = 20;
 
 /** The filter part of the history query. */
 export function supportHistoryQuery(key: string): string {

@@ -2,7 +2,7 @@
 // API client through a mocked fetch, and records every request it receives.
 import { setTestConfig } from './platformMocks';
 
-export const FAKE_API_URL = 'http://fake.zenvira.test';
+const FAKE_API_URL = 'http://fake.zenvira.test';
 
 export type FakeReply = { status?: number; body?: unknown };
 export type FakeRequest = { method: string; path: string; body: unknown; headers: Record<string, string> };

@@ -14,7 +14,7 @@ import { Notificacoes } from '../notifications/Notificacoes';
 import { ClientePagamento } from '../payment/ClientePagamento';
 import { ChatCliente } from '../support/ChatCliente';
 
-export type ScreenCase = {
+type ScreenCase = {
   name: string;
   /** Server answers by "METHOD /path" (query ignored), each of the real shape. */
   answers: Record<string, unknown>;

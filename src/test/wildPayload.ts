@@ -5,7 +5,7 @@ import fc from 'fast-check';
 const LONG = 'Texto muito longo '.repeat(400);
 
 /** Any JSON value a field might unexpectedly hold, absent included. */
-export const wildValue: fc.Arbitrary<unknown> = fc.oneof(
+const wildValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
   fc.boolean(),

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle
 
 import { colors, type ClientPalette } from './palette';
 
-export type Chip<K extends string> = { key: K; label: string };
+type Chip<K extends string> = { key: K; label: string };
 
 type Props<K extends string> = {
   chips: readonly Chip<K>[];

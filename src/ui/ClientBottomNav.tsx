@@ -28,7 +28,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type NavPalette = { background: string; border: string; muted: string; text: string };
 
-export function getNavPalette(isDark: boolean, theme: Palette): NavPalette {
+function getNavPalette(isDark: boolean, theme: Palette): NavPalette {
   return {
     // Nearly opaque, so the content shows faintly through the floating bar.
     background: isDark ? 'rgba(18,18,18,0.96)' : 'rgba(255,255,255,0.96)',

@@ -12,7 +12,7 @@ export type ClientPalette = {
   border: string;
 };
 
-export const clientPalettes: { dark: ClientPalette; light: ClientPalette } = {
+const clientPalettes: { dark: ClientPalette; light: ClientPalette } = {
   dark: {
     background: '#090909',
     surface: '#121212',
@@ -36,7 +36,7 @@ export const clientPalettes: { dark: ClientPalette; light: ClientPalette } = {
 };
 
 /** The feed differs from the other client screens in three dark values. */
-export const feedDarkPalette: ClientPalette = {
+const feedDarkPalette: ClientPalette = {
   ...clientPalettes.dark,
   surface2: '#171717',
   surface3: '#202020',

@@ -4,7 +4,7 @@ import { storage } from '../platform/storage';
 
 export const THEME_KEY = '@zenvira/theme';
 
-export type ThemeMode = 'light' | 'dark';
+type ThemeMode = 'light' | 'dark';
 
 export type Palette = {
   mode: ThemeMode;
@@ -46,7 +46,7 @@ export const palettes: Record<ThemeMode, Palette> = {
   },
 };
 
-export type ThemeRecord = {
+type ThemeRecord = {
   isDark: boolean;
   theme: Palette;
   toggleTheme: () => Promise<void>;

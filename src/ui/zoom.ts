@@ -5,30 +5,30 @@ import { Animated, PanResponder, Platform, type GestureResponderEvent, type PanR
 
 import { clock } from '../platform/clock';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
-export const ZOOM_STEP = 0.5;
-export const DOUBLE_TAP_ZOOM = 2.2;
-export const DOUBLE_TAP_MS = 320;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+const ZOOM_STEP = 0.5;
+const DOUBLE_TAP_ZOOM = 2.2;
+const DOUBLE_TAP_MS = 320;
 /** A release this close to 1x goes back to 1x and recentres. */
-export const RELEASE_SNAP_BELOW = 1.03;
+const RELEASE_SNAP_BELOW = 1.03;
 /** A moving finger is taken over by the zoom area only past this many pixels. */
-export const PAN_SLOP = 2;
+const PAN_SLOP = 2;
 
-export type Offset = { x: number; y: number };
+type Offset = { x: number; y: number };
 /** The zoomed box: its width and height in density-independent pixels. */
-export type ZoomBox = { width: number; height: number };
+type ZoomBox = { width: number; height: number };
 export type Touch = { pageX: number; pageY: number };
 
 /** What the displayed scale and offset must do: follow at once, or spring to the values. */
-export type ZoomStep = { scale: number; offset?: Offset; animate: boolean };
+type ZoomStep = { scale: number; offset?: Offset; animate: boolean };
 
-export function clampZoom(level: number): number {
+function clampZoom(level: number): number {
   if (!Number.isFinite(level)) return MIN_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, level));
 }
 
-export function touchDistance(touches: readonly Touch[]): number {
+function touchDistance(touches: readonly Touch[]): number {
   if (touches.length < 2) return 0;
   const [a, b] = touches;
   return Math.hypot(b.pageX - a.pageX, b.pageY - a.pageY);
@@ -57,16 +57,16 @@ function bound(value: number, limit: number): number {
   return Math.min(limit, Math.max(-limit, value));
 }
 
-export function boundOffset(offset: Offset, scale: number, box: ZoomBox): Offset {
+function boundOffset(offset: Offset, scale: number, box: ZoomBox): Offset {
   const limits = panLimits(scale, box);
   return { x: bound(offset.x, limits.x), y: bound(offset.y, limits.y) };
 }
 
-export function isDoubleTap(now: number, lastTap: number): boolean {
+function isDoubleTap(now: number, lastTap: number): boolean {
   return lastTap > 0 && now - lastTap < DOUBLE_TAP_MS;
 }
 
-export type ZoomOptions = {
+type ZoomOptions = {
   box: ZoomBox;
   /** Let a pinch overshoot the limits and spring back on release. */
   bounce?: boolean;
