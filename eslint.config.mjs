@@ -42,6 +42,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [...platformPaths, ...iconPaths] }] },
   },
   {
+    // The API layer sits under the features and the drawing; what it needs from them lives in src/api/.
+    files: ['src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformPaths, ...iconPaths],
+          patterns: [
+            {
+              group: ['../app/*', '../auth/*', '../content/*', '../dashboard/*', '../notifications/*', '../payment/*', '../support/*', '../ui/*'],
+              message: 'src/api/ must not import the layers above it; move the shared value into src/api/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: iconPaths }] },
   },

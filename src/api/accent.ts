@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { api } from './client';
+import { DASHBOARD_PATH } from './endpoints';
 import { asRecord, asText } from './json';
 import { getUser, type User } from './session';
-import { DASHBOARD_PATH } from '../dashboard/payload';
 import { storage } from '../platform/storage';
 
 export const CLIENTE_ACCENT_CACHE_KEY = '@zenvira/cliente_accent_color';

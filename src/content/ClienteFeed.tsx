@@ -12,7 +12,6 @@ import {
   emptyView,
   feedPath,
   filterRows,
-  PREFERENCES_PATH,
   savedPreferences,
   shouldLoadNext,
   toggleDraft,
@@ -26,6 +25,7 @@ import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
+import { FEED_PREFERENCES_PATH } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
@@ -146,7 +146,7 @@ export function ClienteFeed({ navigation }: Props) {
     }
     setSaving(true);
     try {
-      const answer = await api.post(PREFERENCES_PATH, { categorias: draft });
+      const answer = await api.post(FEED_PREFERENCES_PATH, { categorias: draft });
       commitView({ ...viewRef.current, preferences: savedPreferences(answer, draft) });
       feedPageCache.clear();
       setPreferencesShown(false);

@@ -1,5 +1,5 @@
 // The feed's rules: categories and their labels, the displayed list, the chips, the preference
-// draft, item dates, the request paths and how a page answer changes what the screen holds.
+// draft, item dates, the page paths and how a page answer changes what the screen holds.
 import { asList, asNumber, asRecord, asRecordList, asText, isSet, type JsonRecord } from '../api/json';
 import { clock } from '../platform/clock';
 import { FEED_CATEGORY_LABELS, FEED_TEXTS } from '../ui/texts/feed';
@@ -11,7 +11,6 @@ export const KNOWN_CATEGORIES = ['esportes', 'futebol', 'filmes_series', 'notici
 export const ALL_KEY = 'todos';
 
 const PAGE_SIZE = 12;
-export const PREFERENCES_PATH = '/cliente/feed/preferences';
 
 // "filmes_series" gathers the two older keys it replaced.
 const FILMS_AND_SERIES = ['filmes', 'series', 'filmes_series'];

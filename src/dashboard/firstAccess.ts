@@ -11,7 +11,6 @@ export const FEED_CATEGORIES: { key: FeedCategoryKey; label: string }[] = FEED_C
 }));
 
 export const FOOTBALL_TEAMS_PATH = '/cliente/football-teams';
-export const FEED_PREFERENCES_PATH = '/cliente/feed/preferences';
 export const ONBOARDING_PATH = '/cliente/onboarding';
 const MAX_TEAM_ROWS = 80;
 

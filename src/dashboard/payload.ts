@@ -7,12 +7,6 @@ import { PAYLOAD_TEXTS } from '../ui/texts/dashboard';
 
 export type Payload = JsonRecord;
 
-// Both endpoints answer a dashboard payload; screens read them through the shared response cache.
-export const BOOTSTRAP_PATH = '/cliente/bootstrap';
-export const DASHBOARD_PATH = '/cliente/dashboard';
-export const BOOTSTRAP_TTL_MS = 20000;
-export const DASHBOARD_TTL_MS = 45000;
-
 export const NOTICE_CATEGORIES = ['Avisos', 'Manutencao', 'Promocoes', 'Suporte'];
 export const NEW_CONTENT_CATEGORIES = ['Novidades', 'Filmes', 'Series', 'Conteudos'];
 export const GAME_CATEGORIES = ['Jogos do Dia', 'Jogos'];

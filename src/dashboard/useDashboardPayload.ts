@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { saveClienteAccentCache } from '../api/accent';
 import { api, errorMessage } from '../api/client';
+import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
 import { storage } from '../platform/storage';
@@ -12,7 +13,7 @@ import {
   readCacheEntry,
   type CacheKeys,
 } from './home';
-import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS, mergePayload, type Payload } from './payload';
+import { mergePayload, type Payload } from './payload';
 
 type LoadOptions = { silent?: boolean };
 

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api, errorMessage } from '../api/client';
+import { FEED_PREFERENCES_PATH } from '../api/endpoints';
 import { asRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import {
   FEED_CATEGORY_KEYS,
-  FEED_PREFERENCES_PATH,
   ONBOARDING_PATH,
   onboardingBody,
   selectionFromPreferences,

@@ -5,9 +5,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
-import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';

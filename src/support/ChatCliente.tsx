@@ -15,9 +15,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
-import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
