@@ -84,6 +84,8 @@ describe('ClienteNovidades', () => {
     expect(screen.queryByText('Das 2h as 4h.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.getByText('Das 2h as 4h.')).toBeOnTheScreen();
+    // The viewer fades out, then goes.
+    await waitFor(() => expect(screen.queryByTestId('fade-layer', { includeHiddenElements: true })).toBeNull());
 
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByText('Das 2h as 4h.')).toBeNull();

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
 import { asText, firstText, type JsonRecord } from '../api/json';
+import { Card, cardText } from '../ui/Card';
 import { useClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
@@ -20,12 +21,12 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
   const image = asText(item.imagem_url);
   const title = asText(item.titulo);
   return (
-    <Pressable
+    <Card
+      palette={palette}
       testID="feed-card"
-      accessibilityRole="button"
       accessibilityLabel={title || FEED_TEXTS.seeDetails}
       onPress={() => onPress(item)}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      style={styles.card}
     >
       {image ? (
         <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
@@ -45,25 +46,23 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
             {formatFeedDate(item)}
           </Text>
         </View>
-        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-        <Text style={[styles.summary, { color: palette.muted }]} numberOfLines={2}>
+        <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
+        <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
           {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
         </Text>
         <Text style={[styles.more, { color: palette.text }]}>{FEED_TEXTS.seeDetails}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden', marginBottom: 14 },
+  card: { borderRadius: 20, marginBottom: 14 },
   image: { width: '100%', height: 178 },
   placeholder: { height: 112, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 8 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   category: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
   date: { fontSize: 12 },
-  title: { fontSize: 17, fontWeight: '800', lineHeight: 22 },
-  summary: { fontSize: 14, lineHeight: 20 },
   more: { fontSize: 13, fontWeight: '700' },
 });

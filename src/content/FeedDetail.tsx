@@ -1,8 +1,10 @@
 import { ExternalLink } from '../ui/icons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
 import { asText, firstText, type JsonRecord } from '../api/json';
+import { Card, cardText } from '../ui/Card';
+import { FadeModal } from '../ui/FadeModal';
 import { isWebLink, openWebLink } from '../ui/links';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
@@ -20,71 +22,77 @@ type Props = {
   covered?: boolean;
 };
 
-/** A feed item in full, over a dimmed screen. */
+/** A feed item in full, over a dimmed screen; both fade out together on close. */
 export function Detail({ item, onClose, onImagePress, covered = false }: Props) {
-  const palette = useClientPalette('feed');
-  const image = asText(item?.imagem_url);
-  const link = asText(item?.link_url);
   return (
-    <Modal visible={item !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View
-        style={[styles.overlay, { backgroundColor: FEED_BACKDROP }]}
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      >
-        {item ? (
-          <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {image ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
-                  <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
-                </Pressable>
-              ) : null}
-              <Text style={[styles.meta, { color: palette.soft }]}>
-                {`${categoryLabel(asText(item.categoria))} - ${formatFeedDate(item)}`}
-              </Text>
-              <Text style={[styles.title, { color: palette.text }]}>{asText(item.titulo)}</Text>
-              <Text style={[styles.text, { color: palette.muted }]}>
-                {firstText(item.conteudo, item.resumo) || FEED_TEXTS.noContent}
-              </Text>
-              <View style={styles.actions}>
-                {/* Only web addresses can be handed to the link opener. */}
-                {isWebLink(link) ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={FEED_TEXTS.seeArticle}
-                    onPress={() => openWebLink(link)}
-                    style={[styles.button, { backgroundColor: palette.surface3 }]}
-                  >
-                    <ExternalLink size={16} color={palette.text} />
-                    <Text style={[styles.buttonText, { color: palette.text }]}>{FEED_TEXTS.seeArticle}</Text>
-                  </Pressable>
-                ) : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={A11Y.close}
-                  onPress={onClose}
-                  style={[styles.button, styles.closeButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
-                >
-                  <Text style={[styles.buttonText, { color: palette.text }]}>{A11Y.close}</Text>
-                </Pressable>
-              </View>
-            </ScrollView>
-          </View>
+    <FadeModal value={item} onRequestClose={onClose}>
+      {(shown) => (
+        <View
+          style={[styles.overlay, { backgroundColor: FEED_BACKDROP }]}
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <Panel item={shown} onClose={onClose} onImagePress={onImagePress} />
+        </View>
+      )}
+    </FadeModal>
+  );
+}
+
+function Panel({ item, onClose, onImagePress }: { item: JsonRecord; onClose: () => void; onImagePress: (uri: string) => void }) {
+  const palette = useClientPalette('feed');
+  const image = asText(item.imagem_url);
+  const link = asText(item.link_url);
+  return (
+    <Card palette={palette} style={styles.panel}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {image ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
+            <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
+          </Pressable>
         ) : null}
-      </View>
-    </Modal>
+        <Text style={[cardText.line, styles.meta, { color: palette.soft }]}>
+          {`${categoryLabel(asText(item.categoria))} - ${formatFeedDate(item)}`}
+        </Text>
+        <Text style={[cardText.detailTitle, styles.title, { color: palette.text }]}>{asText(item.titulo)}</Text>
+        <Text style={[cardText.detailText, styles.text, { color: palette.muted }]}>
+          {firstText(item.conteudo, item.resumo) || FEED_TEXTS.noContent}
+        </Text>
+        <View style={styles.actions}>
+          {/* Only web addresses can be handed to the link opener. */}
+          {isWebLink(link) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={FEED_TEXTS.seeArticle}
+              onPress={() => openWebLink(link)}
+              style={[styles.button, { backgroundColor: palette.surface3 }]}
+            >
+              <ExternalLink size={16} color={palette.text} />
+              <Text style={[styles.buttonText, { color: palette.text }]}>{FEED_TEXTS.seeArticle}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={A11Y.close}
+            onPress={onClose}
+            style={[styles.button, styles.closeButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
+          >
+            <Text style={[styles.buttonText, { color: palette.text }]}>{A11Y.close}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', padding: 16 },
-  panel: { maxHeight: '88%', borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
+  panel: { maxHeight: '88%', borderRadius: 24 },
   content: { paddingBottom: 18 },
   image: { width: '100%', height: 230 },
-  meta: { fontSize: 12, fontWeight: '600', marginTop: 16, marginHorizontal: 18 },
-  title: { fontSize: 20, fontWeight: '800', lineHeight: 26, marginTop: 8, marginHorizontal: 18 },
-  text: { fontSize: 15, lineHeight: 22, marginTop: 10, marginHorizontal: 18 },
+  meta: { marginTop: 16, marginHorizontal: 18 },
+  title: { marginTop: 8, marginHorizontal: 18 },
+  text: { marginTop: 10, marginHorizontal: 18 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18, marginHorizontal: 18 },
   button: {
     flexDirection: 'row',

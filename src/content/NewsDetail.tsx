@@ -4,6 +4,7 @@ import { postLine } from './news';
 import { PostImage } from './PostImage';
 import type { JsonRecord } from '../api/json';
 import { firstImage, isGameLike, itemText, itemTitle } from '../dashboard/payload';
+import { Card, cardText } from '../ui/Card';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 
@@ -18,12 +19,12 @@ export function Detail({ item, onClose, onImagePress }: Props) {
   const palette = useClientPalette('common');
   const image = firstImage(item);
   return (
-    <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <Card palette={palette} style={styles.panel}>
       {image ? <PostImage uri={image} game={isGameLike(item)} place="detail" onPress={onImagePress} /> : null}
       <View style={styles.body}>
-        <Text style={[styles.line, { color: palette.soft }]}>{postLine(item)}</Text>
-        <Text style={[styles.title, { color: palette.text }]}>{itemTitle(item)}</Text>
-        <Text style={[styles.text, { color: palette.muted }]}>{itemText(item)}</Text>
+        <Text style={[cardText.line, { color: palette.soft }]}>{postLine(item)}</Text>
+        <Text style={[cardText.detailTitle, { color: palette.text }]}>{itemTitle(item)}</Text>
+        <Text style={[cardText.detailText, { color: palette.muted }]}>{itemText(item)}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={A11Y.close}
@@ -33,16 +34,13 @@ export function Detail({ item, onClose, onImagePress }: Props) {
           <Text style={[styles.closeText, { color: palette.text }]}>{A11Y.close}</Text>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 22, borderWidth: 1, overflow: 'hidden', marginBottom: 18 },
+  panel: { borderRadius: 22, marginBottom: 18 },
   body: { padding: 18, gap: 8 },
-  line: { fontSize: 12, fontWeight: '600' },
-  title: { fontSize: 20, fontWeight: '800', lineHeight: 26 },
-  text: { fontSize: 15, lineHeight: 22 },
   close: { alignSelf: 'flex-start', borderRadius: 14, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 11, marginTop: 8 },
   closeText: { fontSize: 14, fontWeight: '700' },
 });

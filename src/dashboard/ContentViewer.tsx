@@ -1,9 +1,11 @@
 import { X } from '../ui/icons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../api/json';
 import { viewerLine } from './home';
 import { firstImage, isGameLike, itemText, itemTitle } from './payload';
+import { Card, cardText } from '../ui/Card';
+import { FadeModal } from '../ui/FadeModal';
 import { colors, useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 
@@ -15,34 +17,40 @@ type Props = { item: JsonRecord | null; onClose: () => void };
 
 /** A publication opened from a home panel: its picture, title, category and date, and whole text. */
 export function ContentViewer({ item, onClose }: Props) {
-  const palette = useClientPalette();
-  const image = item ? firstImage(item) : undefined;
-  const game = item ? isGameLike(item) : false;
   return (
-    <Modal visible={!!item} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {item ? (
-          <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-            {image ? (
-              <Image
-                source={{ uri: image }}
-                resizeMode={game ? 'contain' : 'cover'}
-                accessibilityLabel={itemTitle(item)}
-                style={[styles.image, game && styles.gameImage]}
-              />
-            ) : null}
-            <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-              <Text style={[styles.title, { color: palette.text }]}>{itemTitle(item)}</Text>
-              <Text style={[styles.line, { color: palette.soft }]}>{viewerLine(item)}</Text>
-              <Text style={[styles.text, { color: palette.muted }]}>{itemText(item)}</Text>
-            </View>
-          </ScrollView>
-        ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={styles.close}>
-          <X color={colors.onAccent} size={22} />
-        </Pressable>
-      </View>
-    </Modal>
+    <FadeModal value={item} onRequestClose={onClose}>
+      {(shown) => (
+        <View style={styles.backdrop}>
+          <ViewerContent item={shown} />
+          <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={styles.close}>
+            <X color={colors.onAccent} size={22} />
+          </Pressable>
+        </View>
+      )}
+    </FadeModal>
+  );
+}
+
+function ViewerContent({ item }: { item: JsonRecord }) {
+  const palette = useClientPalette();
+  const image = firstImage(item);
+  const game = isGameLike(item);
+  return (
+    <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          resizeMode={game ? 'contain' : 'cover'}
+          accessibilityLabel={itemTitle(item)}
+          style={[styles.image, game && styles.gameImage]}
+        />
+      ) : null}
+      <Card palette={palette} style={styles.card}>
+        <Text style={[cardText.detailTitle, { color: palette.text }]}>{itemTitle(item)}</Text>
+        <Text style={[styles.line, { color: palette.soft }]}>{viewerLine(item)}</Text>
+        <Text style={[cardText.detailText, { color: palette.muted }]}>{itemText(item)}</Text>
+      </Card>
+    </ScrollView>
   );
 }
 
@@ -51,10 +59,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 72, paddingBottom: 32, gap: 14 },
   image: { width: '100%', height: 240, borderRadius: 18, backgroundColor: IMAGE_FILL },
   gameImage: { height: 460 },
-  card: { borderRadius: 20, borderWidth: 1, padding: 18, gap: 8 },
-  title: { fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  card: { borderRadius: 20, padding: 18, gap: 8 },
   line: { fontSize: 13, fontWeight: '700' },
-  text: { fontSize: 15, lineHeight: 22 },
   close: {
     position: 'absolute',
     top: 18,

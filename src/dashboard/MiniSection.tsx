@@ -1,9 +1,10 @@
 import { Newspaper, TriangleAlert, Trophy } from '../ui/icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../api/json';
 import { miniSectionLayout, placeholderIcon } from './home';
 import { firstImage, itemText, itemTitle } from './payload';
+import { Card, cardText } from '../ui/Card';
 import { useClientPalette, type ClientPalette } from '../ui/palette';
 
 const GAME_BACKDROP = '#000000';
@@ -26,14 +27,14 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
 
   const label = <Text style={[styles.label, { color: palette.soft }]}>{title}</Text>;
   const headingText = (
-    <Text numberOfLines={2} style={[styles.heading, { color: palette.text }]}>
+    <Text numberOfLines={2} style={[cardText.title, { color: palette.text }]}>
       {heading}
     </Text>
   );
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
+      palette={palette}
       accessibilityLabel={title}
       accessibilityState={{ disabled: !item }}
       disabled={!item}
@@ -41,13 +42,13 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
       onPress={() => {
         if (item) onOpen(item);
       }}
-      style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      style={styles.panel}
     >
       {layout === 'game' ? (
         <>
           {label}
           {headingText}
-          <Text numberOfLines={1} style={[styles.text, { color: palette.muted }]}>
+          <Text numberOfLines={1} style={[cardText.text, { color: palette.muted }]}>
             {text}
           </Text>
           {image ? (
@@ -66,14 +67,14 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
             <Image source={{ uri: image }} resizeMode="cover" accessibilityLabel={heading} style={styles.wide} />
           ) : item ? (
             <View style={[styles.textBox, { backgroundColor: palette.surface2 }]}>
-              <Text numberOfLines={7} style={[styles.text, { color: palette.muted }]}>
+              <Text numberOfLines={7} style={[cardText.text, { color: palette.muted }]}>
                 {text}
               </Text>
             </View>
           ) : (
             <View style={[styles.textBox, styles.centered, { backgroundColor: palette.surface2 }]}>
               <Newspaper color={palette.soft} size={26} />
-              <Text numberOfLines={3} style={[styles.text, styles.centeredText, { color: palette.muted }]}>
+              <Text numberOfLines={3} style={[cardText.text, styles.centeredText, { color: palette.muted }]}>
                 {fallbackText}
               </Text>
             </View>
@@ -85,7 +86,7 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
             {label}
             {headingText}
             {item ? (
-              <Text numberOfLines={2} style={[styles.text, { color: palette.muted }]}>
+              <Text numberOfLines={2} style={[cardText.text, { color: palette.muted }]}>
                 {text}
               </Text>
             ) : null}
@@ -97,7 +98,7 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
           )}
         </View>
       )}
-    </Pressable>
+    </Card>
   );
 }
 
@@ -112,10 +113,8 @@ function MiniPlaceholder({ title, palette }: { title: string; palette: ClientPal
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 22, borderWidth: 1, padding: 16, marginBottom: 14, gap: 8 },
+  panel: { borderRadius: 22, padding: 16, marginBottom: 14, gap: 8 },
   label: { fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
-  heading: { fontSize: 17, fontWeight: '800', lineHeight: 22 },
-  text: { fontSize: 14, lineHeight: 20 },
   wide: { width: '100%', height: 190, borderRadius: 16, marginTop: 4, overflow: 'hidden' },
   gameImage: { height: 260, backgroundColor: GAME_BACKDROP },
   textBox: { borderRadius: 16, padding: 14, marginTop: 4, gap: 8 },

@@ -6,6 +6,10 @@ import { ZoomableImageModal } from './ZoomableImageModal';
 const uri = 'https://cdn.example.test/banner.png';
 
 describe('ZoomableImageModal', () => {
+  // The fades run on timers; these cases look only at what is drawn.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['an empty address', '', true],
     ['no address', undefined, true],

@@ -1,5 +1,6 @@
-import { Animated, Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FadeModal } from './FadeModal';
 import { IMAGE_VIEWER_TEXTS } from './texts/imageViewer';
 import { useZoom } from './zoom';
 
@@ -15,24 +16,26 @@ type Props = { uri: string | null | undefined; visible: boolean; onClose: () => 
 
 /** A full-screen image on black that zooms from 1x to 4x with pinch, pan and double tap. */
 export function ZoomableImageModal({ uri, visible, onClose }: Props) {
-  if (!uri) return null;
+  // Closing fades the last image out whole; without an address there is nothing to show.
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{IMAGE_VIEWER_TEXTS.title}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={IMAGE_VIEWER_TEXTS.close}
-            onPress={onClose}
-            style={styles.closeButton}
-          >
-            <Text style={styles.closeText}>{IMAGE_VIEWER_TEXTS.close}</Text>
-          </Pressable>
+    <FadeModal value={visible && uri ? uri : null} onRequestClose={onClose}>
+      {(shown) => (
+        <View style={styles.screen}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{IMAGE_VIEWER_TEXTS.title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={IMAGE_VIEWER_TEXTS.close}
+              onPress={onClose}
+              style={styles.closeButton}
+            >
+              <Text style={styles.closeText}>{IMAGE_VIEWER_TEXTS.close}</Text>
+            </Pressable>
+          </View>
+          <ZoomArea uri={shown} />
         </View>
-        <ZoomArea uri={uri} />
-      </View>
-    </Modal>
+      )}
+    </FadeModal>
   );
 }
 
