@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openFromBottomBar } from './support/content';
+import { closeWatchingFade, fadedOutWhole, openFromBottomBar } from './support/content';
 import { button, eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
@@ -134,11 +134,14 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
   await visible(page.getByText('Imagem', { exact: true }));
   // The detail under the viewer is hidden from the page: only the viewer's "Fechar" is there.
   await eventually(async () => expect(await button(page, 'Fechar').count()).toEqual(1));
-  await button(page, 'Fechar').click();
+  // Each closes by fading out whole: the content stays until its backdrop has gone.
+  const viewerFade = await closeWatchingFade(page, 'Imagem', () => button(page, 'Fechar').click());
+  expect(fadedOutWhole(viewerFade)).toEqual({ contentLeftEarly: false, seenFading: true });
   await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(page.getByRole('dialog').getByText(title, { exact: true }));
 
-  await page.keyboard.press('Escape');
+  const detailFade = await closeWatchingFade(page, title, () => page.keyboard.press('Escape'));
+  expect(fadedOutWhole(detailFade)).toEqual({ contentLeftEarly: false, seenFading: true });
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(page.getByText(SUBTITLE, { exact: true }));
   expect(pageErrors(flows.tab)).toEqual([]);

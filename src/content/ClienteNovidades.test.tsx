@@ -8,6 +8,7 @@ import { saveSession } from '../api/session';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
+import { FADE_MS } from '../ui/FadeModal';
 
 const banner = 'https://img.test/banner-vertical.png';
 const notice = 'https://img.test/aviso.png';
@@ -85,7 +86,8 @@ describe('ClienteNovidades', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.getByText('Das 2h as 4h.')).toBeOnTheScreen();
     // The viewer fades out, then goes.
-    await waitFor(() => expect(screen.queryByTestId('fade-layer', { includeHiddenElements: true })).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, FADE_MS * 2)));
+    expect(screen.queryByTestId('fade-layer', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByText('Das 2h as 4h.')).toBeNull();
