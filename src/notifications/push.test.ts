@@ -47,6 +47,22 @@ describe('foreground presentation', () => {
   });
 });
 
+describe('notification channel', () => {
+  it('is set when the module loads, before any token is asked for, and again by each registration', async () => {
+    jest.isolateModules(() => {
+      jest.requireActual('./push');
+    });
+    expect(push.setChannel.mock.calls).toEqual([[PUSH_CHANNEL]]);
+    expect(push.getDeviceToken).not.toHaveBeenCalled();
+    setPushState({ deviceToken: 'fcm-1' });
+    await expect(registerPushToken()).resolves.toBe('fcm-1');
+    const [atLoad, atRegistration] = push.setChannel.mock.invocationCallOrder;
+    const tokenAsked = push.getDeviceToken.mock.invocationCallOrder[0];
+    expect(atLoad).toBeLessThan(atRegistration);
+    expect(atRegistration).toBeLessThan(tokenAsked);
+  });
+});
+
 describe('registration', () => {
   it('registers the FCM token first, with the whole body, after the channel, and remembers it', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');

@@ -44,6 +44,9 @@ let lastResponseKey: string | undefined;
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
+// The channel the manifest names as FCM's default exists from the start, so a notification that arrives
+// before the first registration still alerts with its settings; each registration sets it again first.
+configureAndroidNotifications().catch(() => undefined);
 
 /** A platform token request may hang forever on a bad network; it gets the API's time limit. */
 function withTimeout<T>(pending: Promise<T>): Promise<T> {
