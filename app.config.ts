@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every build setting comes from the environment at build time; nothing secret lives in the repository.
@@ -17,7 +20,30 @@ function testProfiles(raw: string | undefined): unknown[] {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+// Expo evaluates this file many times per command, as a fresh module each time and again in Metro's
+// worker processes: the mark lives in the environment, which those workers inherit, so one build
+// prints the warning once.
+const WARNED_MARK = 'ZENVIRA_GOOGLE_SERVICES_WARNED';
+
+/** The Firebase file for FCM tokens, outside the repository; without it Android gets no push token. */
+function googleServicesFile(raw: string | undefined, projectRoot: string): string | undefined {
+  if (!raw) {
+    if (!process.env[WARNED_MARK]) {
+      process.env[WARNED_MARK] = '1';
+      // stderr: `expo config --json` prints the configuration on stdout.
+      process.stderr.write(
+        'Warning: ZENVIRA_GOOGLE_SERVICES_FILE is not set: push notifications will not register on Android (no google-services.json).\n',
+      );
+    }
+    return undefined;
+  }
+  // Prebuild resolves a relative path from the project folder, as here.
+  const file = path.resolve(projectRoot, raw);
+  if (!fs.existsSync(file)) throw new Error(`ZENVIRA_GOOGLE_SERVICES_FILE names ${file}, which does not exist.`);
+  return raw;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const allowTestProfiles = flag(process.env.ZENVIRA_ALLOW_TEST_PROFILES);
   const projectId = process.env.ZENVIRA_PUSH_PROJECT_ID || undefined;
   return {
@@ -31,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#090909',
     android: {
       package: 'com.zenvira.cliente',
+      googleServicesFile: googleServicesFile(process.env.ZENVIRA_GOOGLE_SERVICES_FILE, projectRoot),
       // Android 13 and later ask the user before showing notifications.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },

@@ -1,0 +1,66 @@
+// The build settings of app.config.ts that decide what a release build can do on a phone.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const root = path.resolve(__dirname, '..');
+const FIXTURE = 'scripts/fixtures/google-services.json';
+const WARNING = /ZENVIRA_GOOGLE_SERVICES_FILE is not set: push notifications will not register on Android/;
+
+const context = { config: {}, projectRoot: root } as ConfigContext;
+
+/** A fresh evaluation of the file, as Expo makes for every read of the configuration. */
+function evaluate(): ExpoConfig {
+  let config: ExpoConfig | undefined;
+  jest.isolateModules(() => {
+    const load = (jest.requireActual('../app.config') as { default: (c: ConfigContext) => ExpoConfig }).default;
+    config = load(context);
+  });
+  return config!;
+}
+
+const saved = { ...process.env };
+let stderr: jest.SpyInstance;
+
+beforeEach(() => {
+  delete process.env.ZENVIRA_GOOGLE_SERVICES_FILE;
+  delete process.env.ZENVIRA_GOOGLE_SERVICES_WARNED;
+  stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+});
+
+afterEach(() => {
+  stderr.mockRestore();
+  process.env = { ...saved };
+});
+
+const warnings = () => stderr.mock.calls.filter(([text]) => WARNING.test(String(text)));
+
+describe('Firebase file for push on Android', () => {
+  it('feeds android.googleServicesFile from ZENVIRA_GOOGLE_SERVICES_FILE, silently', () => {
+    process.env.ZENVIRA_GOOGLE_SERVICES_FILE = FIXTURE;
+    expect(evaluate().android?.googleServicesFile).toBe(FIXTURE);
+    expect(warnings()).toHaveLength(0);
+  });
+
+  it('without it, leaves the setting out and warns once however often the configuration is read', () => {
+    const configs = [evaluate(), evaluate(), evaluate()];
+    expect(configs.map((config) => config.android?.googleServicesFile)).toEqual([undefined, undefined, undefined]);
+    expect(warnings()).toHaveLength(1);
+  });
+
+  it('refuses a path that names no file, saying which', () => {
+    process.env.ZENVIRA_GOOGLE_SERVICES_FILE = 'segredos/nao-existe.json';
+    expect(() => evaluate()).toThrow(path.join(root, 'segredos/nao-existe.json'));
+  });
+
+  it('keeps `expo config --json` parseable: the warning goes to stderr, once', () => {
+    const env: NodeJS.ProcessEnv = { ...saved, CI: '1', EXPO_NO_TELEMETRY: '1' };
+    delete env.ZENVIRA_GOOGLE_SERVICES_FILE;
+    delete env.ZENVIRA_GOOGLE_SERVICES_WARNED;
+    const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root, env, encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout)).toEqual(expect.objectContaining({ name: 'Zenvira' }));
+    expect(run.stderr.match(new RegExp(WARNING, 'g'))).toHaveLength(1);
+  }, 60000);
+});
