@@ -48,11 +48,13 @@ beforeEach(() => {
 
 const tap = (data: Record<string, unknown>) => ({ notification: { request: { identifier: 'n1', content: { data } } } });
 
-async function signedInApp() {
+async function signedInAppAt(text: string) {
   await saveSession({ token: 't1', user: { id: 5, role: 'cliente', nome: 'Ana' } });
   render(<App />);
-  await screen.findByText('tela inicial');
+  await screen.findByText(text);
 }
+
+const signedInApp = () => signedInAppAt('tela inicial');
 
 describe('app root', () => {
   it('starts signed out at Login without a stored user', async () => {
@@ -123,5 +125,43 @@ describe('app root', () => {
       await loginUniversal('ana', 'segredo');
     });
     expect(await screen.findByText('tela inicial')).toBeTruthy();
+  });
+});
+
+describe('zenvira:// links on the phone', () => {
+  // React Navigation reads links through React Native's Linking, mocked by the test preset.
+  const linking = jest.requireActual('react-native').Linking as {
+    getInitialURL: jest.Mock<Promise<string | null | undefined>>;
+    addEventListener: jest.Mock;
+  };
+  const launchWith = (url: string) => linking.getInitialURL.mockImplementation(async () => url);
+  const followLink = (url: string) =>
+    act(async () => {
+      for (const [event, listener] of linking.addEventListener.mock.calls) if (event === 'url') listener({ url });
+    });
+
+  afterEach(() => {
+    linking.getInitialURL.mockImplementation(async () => undefined);
+  });
+
+  it('the link that launched the app opens its screen over Home', async () => {
+    launchWith('zenvira://pagamento');
+    await signedInAppAt('tela pagamento');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'ClientePagamento']);
+  });
+
+  it('a link while the app runs opens its screen', async () => {
+    await signedInApp();
+    await followLink('zenvira://suporte');
+    expect(await screen.findByText('tela suporte')).toBeTruthy();
+    expect(navigationRef.canGoBack()).toBe(true);
+  });
+
+  it('signed out, neither the launch link nor a later one opens anything', async () => {
+    launchWith('zenvira://pagamento');
+    render(<App />);
+    expect(await screen.findByText('tela login')).toBeTruthy();
+    await followLink('zenvira://suporte');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 });

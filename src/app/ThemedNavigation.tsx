@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appLinking } from './linking';
 import {
   getStackScreenOptions,
   globalNavigator,
@@ -64,6 +65,8 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);
   const identity = useRef<string | null>(null);
   const navTheme = useMemo(() => navigationTheme(isDark, theme), [isDark, theme]);
+  const signedIn = !!user;
+  const linking = useMemo(() => appLinking(signedIn), [signedIn]);
 
   useEffect(() => {
     const next = stackIdentity(user);
@@ -89,7 +92,13 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   return (
     <View style={[styles.area, { backgroundColor: theme.background }]}>
       <View style={[styles.area, showGlobalNav && { paddingBottom: GLOBAL_NAV_SPACE }]}>
-        <NavigationContainer ref={navigationRef} theme={navTheme} onReady={onReady} onStateChange={readRoute}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={readRoute}
+        >
           <Stack.Navigator screenOptions={({ route }) => getStackScreenOptions(route.name, theme)}>
             {user ? (
               <>
