@@ -23,6 +23,8 @@ beforeAll(() => {
     env: {
       ...process.env,
       CI: '1',
+      // The template ships with the expo package; nothing is fetched.
+      EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       ZENVIRA_ALLOW_TEST_PROFILES: '',
       ZENVIRA_GOOGLE_SERVICES_FILE: firebaseFixture,
