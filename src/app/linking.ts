@@ -4,7 +4,7 @@ import type { RootStackParamList } from './navigation';
 import { APP_LINK_PREFIXES } from '../platform/appLinks';
 
 /** The path of each screen a link opens: zenvira://feed, zenvira://notificacoes, ... */
-export const APP_LINK_PATHS = {
+const APP_LINK_PATHS = {
   Home: 'inicio',
   ClienteNovidades: 'novidades',
   ClienteFeed: 'feed',
