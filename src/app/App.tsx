@@ -17,6 +17,7 @@ import {
   type PushResponse,
 } from '../notifications/push';
 import { colors } from '../ui/palette';
+import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
 
 /** Opens the screen a tapped notification speaks of; while signed out only Login exists. */
@@ -57,23 +58,23 @@ export default function App() {
     setUser(null);
   }, []);
 
-  if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.shellSpinner} />
-      </View>
-    );
-  }
-
   return (
-    <AppErrorBoundary>
-      <StatusBar style="light" />
-      <ThemeProvider>
-        <ThemedNavigation user={user} setUser={setUser} onLogout={logout} />
-        <AppUpdateGate />
-        <RequiredPermissionsGate user={user} />
-      </ThemeProvider>
-    </AppErrorBoundary>
+    <AppSafeArea>
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.shellSpinner} />
+        </View>
+      ) : (
+        <AppErrorBoundary>
+          <StatusBar style="light" />
+          <ThemeProvider>
+            <ThemedNavigation user={user} setUser={setUser} onLogout={logout} />
+            <AppUpdateGate />
+            <RequiredPermissionsGate user={user} />
+          </ThemeProvider>
+        </AppErrorBoundary>
+      )}
+    </AppSafeArea>
   );
 }
 

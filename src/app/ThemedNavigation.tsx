@@ -22,7 +22,7 @@ import { ClienteFeed } from '../content/ClienteFeed';
 import { ClienteNovidades } from '../content/ClienteNovidades';
 import { Notificacoes } from '../notifications/Notificacoes';
 import { ClientePagamento } from '../payment/ClientePagamento';
-import { ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { useTheme, type Palette } from '../ui/theme';
 
@@ -67,6 +67,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   const navTheme = useMemo(() => navigationTheme(isDark, theme), [isDark, theme]);
   const signedIn = !!user;
   const linking = useMemo(() => appLinking(signedIn), [signedIn]);
+  const globalNavSpace = useBottomNavSpace(GLOBAL_NAV_SPACE);
 
   useEffect(() => {
     const next = stackIdentity(user);
@@ -91,7 +92,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
 
   return (
     <View style={[styles.area, { backgroundColor: theme.background }]}>
-      <View style={[styles.area, showGlobalNav && { paddingBottom: GLOBAL_NAV_SPACE }]}>
+      <View style={[styles.area, showGlobalNav && { paddingBottom: globalNavSpace }]}>
         <NavigationContainer
           ref={navigationRef}
           theme={navTheme}

@@ -12,6 +12,7 @@ import {
   type User,
 } from '../api/session';
 import { onKeyboardChange } from '../platform/keyboard';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { colors } from '../ui/palette';
 import { PasswordInput } from '../ui/PasswordInput';
 import { LOGIN_TEXTS } from '../ui/texts/auth';
@@ -115,7 +116,9 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.title}>{LOGIN_TEXTS.title}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {LOGIN_TEXTS.title}
+        </Text>
         <Text style={styles.subtitle}>{profiles.length > 0 ? LOGIN_TEXTS.subtitleWithProfiles : LOGIN_TEXTS.subtitle}</Text>
 
         {profiles.length > 0 ? (
@@ -128,7 +131,7 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
                 onPress={() => signInAs(profile.identificador, profile.senha)}
                 style={styles.profile}
               >
-                <Text style={styles.profileText} numberOfLines={1}>
+                <Text style={styles.profileText} numberOfLines={1} maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE}>
                   {profile.label}
                 </Text>
               </Pressable>

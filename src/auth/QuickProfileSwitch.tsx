@@ -7,11 +7,13 @@ import { errorMessage, loginUniversal } from '../api/client';
 import { alert } from '../platform/alert';
 import { A11Y } from '../ui/texts/app';
 import { PROFILE_TEXTS } from '../ui/texts/auth';
+import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { useTheme } from '../ui/theme';
 
 // Signs in as one of the build's test accounts in one tap; absent from builds without them.
 export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
   const { theme } = useTheme();
+  const insets = useModalInsets();
   const [open, setOpen] = useState(false);
   const [switchingTo, setSwitchingTo] = useState<string | null>(null);
   const profiles = getTestProfiles();
@@ -43,11 +45,13 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
       </Pressable>
       {open ? (
         <Modal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.backdrop}>
+          <View style={[styles.backdrop, insetPadding(insets, BACKDROP_PADDING)]}>
             <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
               <View style={styles.header}>
                 <View style={styles.headerText}>
-                  <Text style={[styles.title, { color: theme.text }]}>{PROFILE_TEXTS.title}</Text>
+                  <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+                    {PROFILE_TEXTS.title}
+                  </Text>
                   <Text style={[styles.subtitle, { color: theme.muted }]}>{PROFILE_TEXTS.subtitle}</Text>
                 </View>
                 <Pressable
@@ -89,9 +93,11 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
   );
 }
 
+const BACKDROP_PADDING = 24;
+
 const styles = StyleSheet.create({
   button: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.65)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.65)' },
   card: { width: '100%', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 20, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
   headerText: { flex: 1, gap: 4 },

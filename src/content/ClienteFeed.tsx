@@ -30,7 +30,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
-import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
@@ -47,6 +47,7 @@ function rowKey(item: JsonRecord, index: number): string {
 
 export function ClienteFeed({ navigation }: Props) {
   const palette = useClientPalette('feed');
+  const navSpace = useBottomNavSpace();
   const clientAccent = useClienteAccent();
   // A feed answer's accent holds until the client's accent itself changes again.
   const [answerAccent, setAnswerAccent] = useState<{ color: string; over: string } | null>(null);
@@ -171,7 +172,9 @@ export function ClienteFeed({ navigation }: Props) {
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[styles.kicker, { color: palette.soft }]}>{FEED_TEXTS.kicker}</Text>
-          <Text style={[styles.title, { color: palette.text }]}>{FEED_TEXTS.title}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {FEED_TEXTS.title}
+          </Text>
           <Text style={[styles.subtitle, { color: palette.muted }]}>{FEED_TEXTS.subtitle}</Text>
         </View>
         <View style={styles.headerActions}>
@@ -230,7 +233,7 @@ export function ClienteFeed({ navigation }: Props) {
           ListFooterComponent={
             loads.next > 0 ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
           }
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: navSpace }]}
           initialNumToRender={5}
           maxToRenderPerBatch={6}
           updateCellsBatchingPeriod={60}
@@ -261,7 +264,7 @@ export function ClienteFeed({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_NAV_SPACE },
+  list: { paddingHorizontal: 18, paddingTop: 18 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, textTransform: 'uppercase' },

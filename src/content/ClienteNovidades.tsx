@@ -14,7 +14,7 @@ import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
 import type { Payload } from '../dashboard/payload';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
-import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
@@ -23,6 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
 
 export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
+  const navSpace = useBottomNavSpace();
   const clientAccent = useClienteAccent();
   const [payload, setPayload] = useState<Payload>({});
   const [refreshing, setRefreshing] = useState(false);
@@ -59,7 +60,7 @@ export function ClienteNovidades({ navigation }: Props) {
       {/* Under the image viewer the screen is hidden from the page and from screen readers. */}
       <View style={styles.screen} aria-hidden={viewing} importantForAccessibility={viewing ? 'no-hide-descendants' : 'auto'}>
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />
           }
@@ -67,7 +68,9 @@ export function ClienteNovidades({ navigation }: Props) {
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={[styles.kicker, { color: palette.soft }]}>{NEWS_TEXTS.kicker}</Text>
-              <Text style={[styles.title, { color: palette.text }]}>{NEWS_TEXTS.title}</Text>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                {NEWS_TEXTS.title}
+              </Text>
             </View>
             <AccentTile accent={accent} Icon={Newspaper} />
           </View>
@@ -101,7 +104,7 @@ export function ClienteNovidades({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: BOTTOM_NAV_SPACE },
+  content: { paddingHorizontal: 18, paddingTop: 18 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },

@@ -7,6 +7,7 @@ import { Card, cardText } from '../ui/Card';
 import { FadeModal } from '../ui/FadeModal';
 import { isWebLink, openWebLink } from '../ui/links';
 import { useClientPalette } from '../ui/palette';
+import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
@@ -24,11 +25,12 @@ type Props = {
 
 /** A feed item in full, over a dimmed screen; both fade out together on close. */
 export function Detail({ item, onClose, onImagePress, covered = false }: Props) {
+  const insets = useModalInsets();
   return (
     <FadeModal value={item} onRequestClose={onClose}>
       {(shown) => (
         <View
-          style={[styles.overlay, { backgroundColor: FEED_BACKDROP }]}
+          style={[styles.overlay, insetPadding(insets, OVERLAY_PADDING), { backgroundColor: FEED_BACKDROP }]}
           aria-hidden={covered}
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         >
@@ -54,7 +56,9 @@ function Panel({ item, onClose, onImagePress }: { item: JsonRecord; onClose: () 
         <Text style={[cardText.line, styles.meta, { color: palette.soft }]}>
           {`${categoryLabel(asText(item.categoria))} - ${formatFeedDate(item)}`}
         </Text>
-        <Text style={[cardText.detailTitle, styles.title, { color: palette.text }]}>{asText(item.titulo)}</Text>
+        <Text accessibilityRole="header" style={[cardText.detailTitle, styles.title, { color: palette.text }]}>
+          {asText(item.titulo)}
+        </Text>
         <Text style={[cardText.detailText, styles.text, { color: palette.muted }]}>
           {firstText(item.conteudo, item.resumo) || FEED_TEXTS.noContent}
         </Text>
@@ -85,8 +89,10 @@ function Panel({ item, onClose, onImagePress }: { item: JsonRecord; onClose: () 
   );
 }
 
+const OVERLAY_PADDING = 16;
+
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', padding: 16 },
+  overlay: { flex: 1, justifyContent: 'center' },
   panel: { maxHeight: '88%', borderRadius: 24 },
   content: { paddingBottom: 18 },
   image: { width: '100%', height: 230 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { categoryLabel, KNOWN_CATEGORIES } from './feed';
 import { FEED_BACKDROP } from './FeedDetail';
 import { colors, useClientPalette } from '../ui/palette';
+import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
 
@@ -20,6 +21,7 @@ type Props = {
 /** The client's choice of feed categories. */
 export function PreferencesModal({ visible, accent, draft, saving, onToggle, onSave, onClose }: Props) {
   const palette = useClientPalette('feed');
+  const insets = useModalInsets();
   const canSave = !saving && draft.length > 0;
   // The back action is refused while saving, like "Fechar", so a failed save still finds the modal open.
   const close = () => {
@@ -27,10 +29,12 @@ export function PreferencesModal({ visible, accent, draft, saving, onToggle, onS
   };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={[styles.overlay, { backgroundColor: FEED_BACKDROP }]}>
+      <View style={[styles.overlay, insetPadding(insets, OVERLAY_PADDING), { backgroundColor: FEED_BACKDROP }]}>
         <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={[styles.title, { color: palette.text }]}>{FEED_TEXTS.preferences}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {FEED_TEXTS.preferences}
+            </Text>
             {KNOWN_CATEGORIES.map((key) => {
               const selected = draft.includes(key);
               const label = categoryLabel(key);
@@ -88,8 +92,10 @@ export function PreferencesModal({ visible, accent, draft, saving, onToggle, onS
   );
 }
 
+const OVERLAY_PADDING = 12;
+
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', padding: 12 },
+  overlay: { flex: 1, justifyContent: 'flex-end' },
   panel: { maxHeight: '88%', borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
   content: { padding: 18, gap: 10 },
   title: { fontSize: 20, fontWeight: '800', marginBottom: 6 },

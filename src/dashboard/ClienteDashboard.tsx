@@ -24,7 +24,7 @@ import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
 import { usePushPrompt } from './usePushPrompt';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
-import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
@@ -41,6 +41,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const { isDark, toggleTheme } = useTheme();
   const palette = useClientPalette();
   const prompt = usePushPrompt();
+  const navSpace = useBottomNavSpace();
   const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
   const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
 
@@ -72,7 +73,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
     <View testID="dashboard" style={[styles.screen, { backgroundColor: palette.background }]}>
       <View pointerEvents="none" style={[styles.disc, { backgroundColor: withAlpha(accent, '18') }]} />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
       >
@@ -154,7 +155,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   disc: { position: 'absolute', top: -140, right: -140, width: 340, height: 340, borderRadius: 170 },
-  content: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: BOTTOM_NAV_SPACE },
+  content: { paddingHorizontal: 16, paddingTop: 22 },
   moreNews: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 14, marginBottom: 10 },
   moreNewsText: { fontSize: 15, fontWeight: '800' },
   whatsapp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, borderRadius: 16, paddingVertical: 15 },

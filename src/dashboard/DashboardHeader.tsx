@@ -37,7 +37,13 @@ export function DashboardHeader({ cliente, accent, palette, isDark, onToggleThem
         )}
         <View style={styles.greeting}>
           <Text style={[styles.hello, { color: palette.soft }]}>{DASHBOARD_TEXTS.hello}</Text>
-          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.name, { color: palette.text }]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.78}
+            style={[styles.name, { color: palette.text }]}
+          >
             {getFirstName(clientName(cliente))}
           </Text>
           <Text style={[styles.welcome, { color: palette.muted }]}>{DASHBOARD_TEXTS.welcomeBack}</Text>

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
@@ -8,13 +9,15 @@ import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 const LOGO = require('../../assets/logo.png');
 const BLACK = '#000000';
 const SOFT_TEXT = 'rgba(255,255,255,0.78)';
+const SCREEN_PADDING = 28;
 
 type Props = { accent: string; error: string; onRetry: () => void };
 
 /** The whole screen while no client record is held: a spinner, or the failure with a retry. */
 export function DashboardLoading({ accent, error, onRetry }: Props) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: SCREEN_PADDING + bottom }]}>
       <View style={[styles.disc, { backgroundColor: withAlpha(accent, '28') }]} />
       <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityLabel={DASHBOARD_TEXTS.logoLabel} />
       <ActivityIndicator size="large" color={accent} />
@@ -34,7 +37,7 @@ export function DashboardLoading({ accent, error, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center', gap: 22, padding: 28, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center', gap: 22, padding: SCREEN_PADDING, overflow: 'hidden' },
   disc: { position: 'absolute', top: -120, right: -120, width: 320, height: 320, borderRadius: 160 },
   // The word mark's own proportions (800 x 180).
   logo: { width: 200, height: 45 },

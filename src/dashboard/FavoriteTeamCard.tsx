@@ -15,7 +15,9 @@ export function FavoriteTeamCard({ accent, state }: Props) {
   const buttonText = saving ? FIRST_ACCESS_TEXTS.saving : FIRST_ACCESS_TEXTS.conclude;
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <Text style={[styles.title, { color: palette.text }]}>{FIRST_ACCESS_TEXTS.teamTitle}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {FIRST_ACCESS_TEXTS.teamTitle}
+      </Text>
       <Text style={[styles.text, { color: palette.muted }]}>{FIRST_ACCESS_TEXTS.teamText}</Text>
       <TeamSelect
         endpoint={FOOTBALL_TEAMS_PATH}

@@ -5,6 +5,7 @@ import { FEED_CATEGORIES, type FeedCategoryKey } from './firstAccess';
 import type { FirstAccessState } from './useFirstAccess';
 import { colors, useClientPalette } from '../ui/palette';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 
 const ICONS: Record<FeedCategoryKey, LucideIcon> = {
   esportes: Trophy,
@@ -30,7 +31,9 @@ export function FeedPreferenceCard({ accent, state }: Props) {
           <Newspaper color={colors.onAccent} size={20} />
         </View>
         <View style={styles.headingText}>
-          <Text style={[styles.title, { color: palette.text }]}>{FIRST_ACCESS_TEXTS.feedTitle}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {FIRST_ACCESS_TEXTS.feedTitle}
+          </Text>
           <Text style={[styles.text, { color: palette.muted }]}>{FIRST_ACCESS_TEXTS.feedText}</Text>
         </View>
       </View>
@@ -52,7 +55,12 @@ export function FeedPreferenceCard({ accent, state }: Props) {
               ]}
             >
               <Icon color={foreground} size={20} />
-              <Text style={[styles.categoryText, { color: foreground }]} numberOfLines={1}>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE}
+                style={[styles.categoryText, { color: foreground }]}
+              >
                 {label}
               </Text>
             </Pressable>

@@ -5,7 +5,9 @@ import { Animated, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDim
 import { asText } from '../api/json';
 import { VIEWER_BANNER_HEIGHT, type Game } from './games';
 import { firstImage, formatDate, gameSummary, gameTitle } from './payload';
+import { useModalInsets } from '../ui/safeArea';
 import { A11Y } from '../ui/texts/app';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { GAMES_TEXTS } from '../ui/texts/games';
 import { useZoom, type Zoom } from '../ui/zoom';
 
@@ -15,12 +17,15 @@ const WHITE = '#ffffff';
 const SOFT_WHITE = 'rgba(255,255,255,0.72)';
 const BUTTON = 'rgba(255,255,255,0.14)';
 const INFO_BOX = 'rgba(0,0,0,0.68)';
+const EDGE_GAP = 18;
+const INFO_BOTTOM = 24;
 
 type Props = { game: Game | null | undefined; onClose: () => void };
 
 /** The opened game's banner, full screen, to zoom with the buttons, a double tap or two fingers. */
 export function GameViewer({ game, onClose }: Props) {
   const { width, height } = useWindowDimensions();
+  const insets = useModalInsets();
   // Opening another game, or the same one again, starts from 1x with a fresh try of its banner.
   const shownKey = game ? `game:${asText(game.id)}` : null;
   const zoom = useZoom({ box: { width, height: height * VIEWER_BANNER_HEIGHT }, resetKey: shownKey });
@@ -58,11 +63,11 @@ export function GameViewer({ game, onClose }: Props) {
                 </View>
               )}
             </View>
-            <ZoomButtons zoom={zoom} />
-            <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close]}>
+            <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} />
+            <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
               <X color={WHITE} size={22} />
             </Pressable>
-            <View style={styles.info} pointerEvents="none">
+            <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
               <Text style={styles.title} numberOfLines={2}>
                 {gameTitle(game)}
               </Text>
@@ -78,17 +83,19 @@ export function GameViewer({ game, onClose }: Props) {
   );
 }
 
-function ZoomButtons({ zoom }: { zoom: Zoom }) {
+function ZoomButtons({ zoom, top }: { zoom: Zoom; top: number }) {
   const buttons: [string, () => void][] = [
     [GAMES_TEXTS.zoomOut, zoom.zoomOut],
     [GAMES_TEXTS.zoomReset, () => zoom.setZoom(1)],
     [GAMES_TEXTS.zoomIn, zoom.zoomIn],
   ];
   return (
-    <View style={styles.zoomRow}>
+    <View style={[styles.zoomRow, { top }]}>
       {buttons.map(([text, action]) => (
         <Pressable key={text} accessibilityRole="button" accessibilityLabel={text} onPress={action} style={styles.round}>
-          <Text style={styles.zoomText}>{text}</Text>
+          <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.zoomText}>
+            {text}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -109,14 +116,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 18, right: 16 },
-  zoomRow: { position: 'absolute', top: 18, left: 16, flexDirection: 'row', gap: 10 },
+  close: { position: 'absolute', right: 16 },
+  zoomRow: { position: 'absolute', left: 16, flexDirection: 'row', gap: 10 },
   zoomText: { color: WHITE, fontSize: 16, fontWeight: '800' },
   info: {
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 24,
     borderRadius: 16,
     padding: 14,
     backgroundColor: INFO_BOX,

@@ -6,6 +6,7 @@ import { capitalizeWords, screensText } from './home';
 import { clientStatusColor, getClientDisplayStatus, PAYLOAD_TEXTS, serverStatusColor } from './payload';
 import { colors, type ClientPalette } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 
 type Props = {
   cliente: JsonRecord;
@@ -79,7 +80,7 @@ function Pill({ color, text, palette, testID }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: palette.surface2, borderColor: palette.border }]}>
       <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: color }]} />
-      <Text numberOfLines={1} style={[styles.pillText, { color: palette.text }]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.pillText, { color: palette.text }]}>
         {capitalizeWords(text)}
       </Text>
     </View>

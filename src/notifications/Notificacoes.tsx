@@ -44,7 +44,9 @@ export function Notificacoes() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <Text style={[styles.title, { color: theme.text }]}>{ROOT_TEXTS.notificationsTitle}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        {ROOT_TEXTS.notificationsTitle}
+      </Text>
       {error ? (
         <View style={[styles.errorBox, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <Text style={[styles.errorText, { color: theme.danger }]}>{error}</Text>

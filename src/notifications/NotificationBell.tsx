@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { api } from '../api/client';
 import { badgeText, NOTIFICATIONS_PATH, readNotifications } from './notifications';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { A11Y } from '../ui/texts/app';
 
 const BADGE_FILL = '#facc15';
@@ -45,7 +46,9 @@ export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, st
         <Bell color={color} size={iconSize} />
         {badge ? (
           <View style={styles.badge} testID="notification-badge">
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.badgeText}>
+              {badge}
+            </Text>
           </View>
         ) : null}
       </View>

@@ -12,7 +12,7 @@ import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
-import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
@@ -23,6 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>;
 
 export function ClientePagamento({ navigation }: Props) {
   const palette = useClientPalette();
+  const navSpace = useBottomNavSpace();
   const cachedAccent = useClienteAccent();
   const [payload, setPayload] = useState<JsonRecord>({});
   const [refreshing, setRefreshing] = useState(false);
@@ -94,13 +95,15 @@ export function ClientePagamento({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
       >
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={[styles.kicker, { color: palette.soft }]}>{PAYMENT_TEXTS.kicker}</Text>
-            <Text style={[styles.title, { color: palette.text }]}>{view.name}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {view.name}
+            </Text>
           </View>
           <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
@@ -147,7 +150,7 @@ export function ClientePagamento({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: BOTTOM_NAV_SPACE, gap: 14 },
+  content: { paddingHorizontal: 18, paddingTop: 24, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1 },
   kicker: { fontSize: 13, fontWeight: '700' },

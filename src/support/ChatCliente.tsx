@@ -19,7 +19,7 @@ import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
-import { BOTTOM_NAV_SPACE, ClientBottomNav } from '../ui/ClientBottomNav';
+import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { colors, useClientPalette } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HistorySheet } from './HistorySheet';
@@ -58,6 +58,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ChatCliente'>;
 
 export function ChatCliente({ navigation }: Props) {
   const palette = useClientPalette();
+  const navSpace = useBottomNavSpace();
   const cachedAccent = useClienteAccent();
   const [payload, setPayload] = useState<JsonRecord>({});
   const [tipo, setTipo] = useState(PROBLEM_TYPES[0].value);
@@ -154,11 +155,13 @@ export function ChatCliente({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
       >
         <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
-        <Text style={[styles.title, { color: palette.text }]}>{SUPPORT_TEXTS.title}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          {SUPPORT_TEXTS.title}
+        </Text>
         <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
 
         <View style={styles.problems}>
@@ -209,7 +212,9 @@ export function ChatCliente({ navigation }: Props) {
         ) : null}
 
         <View style={styles.sectionHead}>
-          <Text style={[styles.sectionTitle, { color: palette.text }]}>{SUPPORT_TEXTS.recentTitle}</Text>
+          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+            {SUPPORT_TEXTS.recentTitle}
+          </Text>
           {recent.length ? (
             <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
               <Text style={[styles.link, { color: accent }]}>{SUPPORT_TEXTS.seeHistory}</Text>
@@ -246,7 +251,7 @@ export function ChatCliente({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: BOTTOM_NAV_SPACE, gap: 14 },
+  content: { paddingHorizontal: 18, paddingTop: 24, gap: 14 },
   kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
   subtitle: { fontSize: 14, lineHeight: 20 },

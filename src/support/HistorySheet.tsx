@@ -2,7 +2,9 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { asText, type JsonRecord } from '../api/json';
 import { ChipRow } from '../ui/ChipRow';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { useClientPalette } from '../ui/palette';
+import { useModalInsets } from '../ui/safeArea';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HISTORY_FILTERS, type HistoryFilterKey } from './support';
 import { Ticket } from './Ticket';
@@ -22,6 +24,7 @@ type Props = {
 /** The whole ticket history, filtered and paged, in a sheet over a dimmed screen. */
 export function HistorySheet({ visible, onClose, rows, total, loading, filter, onFilter, onLoadMore, accent }: Props) {
   const palette = useClientPalette();
+  const insets = useModalInsets();
   const footer =
     rows.length < total ? (
       <Pressable
@@ -39,12 +42,19 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       {/* Tapping the dimmed area does nothing on purpose: only "Fechar" and back close the sheet. */}
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={[styles.backdrop, { paddingTop: insets.top }]}>
+        <View
+          style={[
+            styles.sheet,
+            { paddingBottom: SHEET_BOTTOM + insets.bottom, backgroundColor: palette.surface, borderColor: palette.border },
+          ]}
+        >
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
-              <Text style={[styles.title, { color: palette.text }]}>{SUPPORT_TEXTS.historyTitle}</Text>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                {SUPPORT_TEXTS.historyTitle}
+              </Text>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -52,7 +62,9 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
               onPress={onClose}
               style={[styles.close, { backgroundColor: palette.surface2, borderColor: palette.border }]}
             >
-              <Text style={[styles.closeText, { color: palette.text }]}>{SUPPORT_TEXTS.close}</Text>
+              <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.closeText, { color: palette.text }]}>
+                {SUPPORT_TEXTS.close}
+              </Text>
             </Pressable>
           </View>
 
@@ -73,6 +85,7 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={rows}
+            keyboardShouldPersistTaps="handled"
             keyExtractor={(item, index) => asText(item.id) || `row-${index}`}
             renderItem={({ item }) => <Ticket ticket={item} />}
             ListEmptyComponent={<Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noHistory}</Text>}
@@ -84,6 +97,8 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
   );
 }
 
+const SHEET_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.66)' },
   sheet: {
@@ -93,7 +108,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 18,
     paddingTop: 18,
-    paddingBottom: 24,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1 },

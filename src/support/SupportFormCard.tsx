@@ -25,7 +25,7 @@ export function SupportFormCard(props: Props) {
 
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <Text style={[styles.title, { color: palette.text }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         {contentRequest ? SUPPORT_TEXTS.formTitleContent : SUPPORT_TEXTS.formTitleProblem}
       </Text>
       {contentRequest ? (

@@ -5,6 +5,7 @@ import { asText, type JsonRecord } from '../api/json';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { formatDate, statusColor, statusLabel } from './support';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 
 /** One ticket of the recent list or the history, with its status badge and the reseller's answer. */
 export function Ticket({ ticket }: { ticket: JsonRecord }) {
@@ -16,7 +17,9 @@ export function Ticket({ ticket }: { ticket: JsonRecord }) {
       <View style={styles.head}>
         <Text style={[styles.title, { color: palette.text }]}>{asText(ticket.tipo)}</Text>
         <View style={[styles.badge, { backgroundColor: withAlpha(badge, '22'), borderColor: badge }]}>
-          <Text style={[styles.badgeText, { color: badge }]}>{statusLabel(ticket.status)}</Text>
+          <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.badgeText, { color: badge }]}>
+            {statusLabel(ticket.status)}
+          </Text>
         </View>
       </View>
       <Text style={[styles.body, { color: palette.muted }]}>{asText(ticket.descricao)}</Text>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CONTROL_MAX_FONT_SCALE } from './fontScale';
 import { colors, type ClientPalette } from './palette';
 
 type Chip<K extends string> = { key: K; label: string };
@@ -20,6 +21,7 @@ export function ChipRow<K extends string>({ chips, selected, accent, palette, on
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
       style={style}
       contentContainerStyle={[styles.chips, contentStyle]}
     >
@@ -39,7 +41,7 @@ export function ChipRow<K extends string>({ chips, selected, accent, palette, on
                 : { backgroundColor: palette.surface2, borderColor: palette.border },
             ]}
           >
-            <Text style={[styles.chipText, { color: isSelected ? colors.onAccent : palette.muted }]}>{label}</Text>
+            <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.chipText, { color: isSelected ? colors.onAccent : palette.muted }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -1,10 +1,12 @@
 import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from './icons';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, NavKey, RouteName } from '../app/navigation';
 import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
 import { useTheme, type Palette } from './theme';
+import { NAV_LABEL_MAX_FONT_SCALE } from './fontScale';
 import { colors } from './palette';
 
 type Item = { key: NavKey; Icon: LucideIcon; route: RouteName; central?: boolean };
@@ -19,6 +21,12 @@ const ITEMS: Item[] = [
 
 /** Room a screen keeps free under its scrolling content so the floating bar covers none of it. */
 export const BOTTOM_NAV_SPACE = 112;
+const BAR_GAP = 14;
+
+/** The room under a screen's scrolling content: the bar's own, plus the navigation bar it floats above. */
+export function useBottomNavSpace(space: number = BOTTOM_NAV_SPACE): number {
+  return space + useSafeAreaInsets().bottom;
+}
 
 const DEFAULT_ACCENT = '#3b82f6';
 const SCALE_MS = 160;
@@ -44,8 +52,9 @@ type Props = { active?: NavKey; navigation: Navigator; accent?: string };
 export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_ACCENT }: Props) {
   const { isDark, theme } = useTheme();
   const palette = getNavPalette(isDark, theme);
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: BAR_GAP + bottom }]}>
       <View style={[styles.bar, { backgroundColor: palette.background, borderColor: palette.border }]}>
         {ITEMS.map((item) => (
           <NavItem
@@ -97,7 +106,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
           <Icon color={active ? accent : palette.muted} size={21} strokeWidth={active ? 2.5 : 2} />
         )}
       </Animated.View>
-      <Text numberOfLines={1} style={[styles.label, { color: active ? palette.text : palette.muted }]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={NAV_LABEL_MAX_FONT_SCALE} style={[styles.label, { color: active ? palette.text : palette.muted }]}>
         {label}
       </Text>
       {/* Always laid out, so the labels stay on one line whichever item is active. */}
@@ -107,7 +116,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 14 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,6 +1,8 @@
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeModal } from './FadeModal';
+import { CONTROL_MAX_FONT_SCALE } from './fontScale';
+import { useModalInsets } from './safeArea';
 import { IMAGE_VIEWER_TEXTS } from './texts/imageViewer';
 import { useZoom } from './zoom';
 
@@ -16,20 +18,25 @@ type Props = { uri: string | null | undefined; visible: boolean; onClose: () => 
 
 /** A full-screen image on black that zooms from 1x to 4x with pinch, pan and double tap. */
 export function ZoomableImageModal({ uri, visible, onClose }: Props) {
+  const insets = useModalInsets();
   // Closing fades the last image out whole; without an address there is nothing to show.
   return (
     <FadeModal value={visible && uri ? uri : null} onRequestClose={onClose}>
       {(shown) => (
-        <View style={styles.screen}>
+        <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.header}>
-            <Text style={styles.title}>{IMAGE_VIEWER_TEXTS.title}</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {IMAGE_VIEWER_TEXTS.title}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={IMAGE_VIEWER_TEXTS.close}
               onPress={onClose}
               style={styles.closeButton}
             >
-              <Text style={styles.closeText}>{IMAGE_VIEWER_TEXTS.close}</Text>
+              <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.closeText}>
+                {IMAGE_VIEWER_TEXTS.close}
+              </Text>
             </Pressable>
           </View>
           <ZoomArea uri={shown} />

@@ -59,6 +59,8 @@ export const colors = {
   indigo: '#6D7BFF',
   shellBackground: '#090909',
   shellSpinner: '#2563eb',
+  // Painted behind the status bar on every screen, so its light icons stay readable in both themes.
+  statusStrip: '#090909',
 };
 
 /** An accent colour with two hexadecimal opacity digits appended ("#RRGGBB" + "18"). */
