@@ -1,6 +1,8 @@
 import { Check } from '../ui/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 
 import { getTestProfiles } from './testProfiles';
 import { minLength } from './validators';
@@ -13,9 +15,11 @@ import {
 } from '../api/session';
 import { onKeyboardChange } from '../platform/keyboard';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors } from '../ui/palette';
 import { PasswordInput } from '../ui/PasswordInput';
 import { LOGIN_TEXTS } from '../ui/texts/auth';
+import { useKeyboardReveal } from '../ui/useKeyboardReveal';
 
 // The sign-in screen keeps one dark look whatever the theme.
 const LOOK = {
@@ -37,6 +41,9 @@ const LOGO = require('../../assets/logo.png');
 const LOGO_RATIO = 800 / 180;
 const LOGO_HEIGHT = 72;
 const MIN_PASSWORD = 6;
+const PADDING = 24;
+// The form card, from its fields to "Entrar", kept above the keyboard.
+const FORM = 'form';
 
 export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
   const [identifier, setIdentifier] = useState('');
@@ -46,6 +53,8 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
   const [error, setError] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
   const profiles = getTestProfiles();
+  const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardReveal();
 
   useEffect(() => {
     let open = true;
@@ -94,107 +103,112 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
   const logoHeight = keyboardShown ? LOGO_HEIGHT / 2 : LOGO_HEIGHT;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, keyboardShown && styles.contentCompact]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={[styles.brand, keyboardShown && styles.brandCompact]}>
-        <Image
-          source={LOGO}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={LOGIN_TEXTS.logo}
-          resizeMode="contain"
-          style={{ height: logoHeight, width: logoHeight * LOGO_RATIO }}
-        />
-        <View style={styles.line}>
-          <View style={[styles.segment, { backgroundColor: colors.red }]} />
-          <View style={styles.dot} />
-          <View style={[styles.segment, { backgroundColor: LOOK.lineBlue }]} />
+    <KeyboardRoom style={styles.screen}>
+      <ScrollView
+        ref={keyboard.scrollRef}
+        {...keyboard.scrollProps}
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: PADDING + bottom }, keyboardShown && styles.contentCompact]}
+      >
+        <View style={[styles.brand, keyboardShown && styles.brandCompact]}>
+          <Image
+            source={LOGO}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={LOGIN_TEXTS.logo}
+            resizeMode="contain"
+            style={{ height: logoHeight, width: logoHeight * LOGO_RATIO }}
+          />
+          <View style={styles.line}>
+            <View style={[styles.segment, { backgroundColor: colors.red }]} />
+            <View style={styles.dot} />
+            <View style={[styles.segment, { backgroundColor: LOOK.lineBlue }]} />
+          </View>
         </View>
-      </View>
 
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {LOGIN_TEXTS.title}
-        </Text>
-        <Text style={styles.subtitle}>{profiles.length > 0 ? LOGIN_TEXTS.subtitleWithProfiles : LOGIN_TEXTS.subtitle}</Text>
+        <View {...keyboard.region(FORM)} style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {LOGIN_TEXTS.title}
+          </Text>
+          <Text style={styles.subtitle}>{profiles.length > 0 ? LOGIN_TEXTS.subtitleWithProfiles : LOGIN_TEXTS.subtitle}</Text>
 
-        {profiles.length > 0 ? (
-          <View style={styles.profiles}>
-            {profiles.map((profile, index) => (
-              <Pressable
-                key={`${index}:${profile.label}`}
-                accessibilityRole="button"
-                accessibilityLabel={profile.label}
-                onPress={() => signInAs(profile.identificador, profile.senha)}
-                style={styles.profile}
-              >
-                <Text style={styles.profileText} numberOfLines={1} maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE}>
-                  {profile.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+          {profiles.length > 0 ? (
+            <View style={styles.profiles}>
+              {profiles.map((profile, index) => (
+                <Pressable
+                  key={`${index}:${profile.label}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={profile.label}
+                  onPress={() => signInAs(profile.identificador, profile.senha)}
+                  style={styles.profile}
+                >
+                  <Text style={styles.profileText} numberOfLines={1} maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE}>
+                    {profile.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
 
-        <TextInput
-          value={identifier}
-          onChangeText={setIdentifier}
-          placeholder={LOGIN_TEXTS.identifier}
-          placeholderTextColor={LOOK.muted}
-          accessibilityLabel={LOGIN_TEXTS.identifier}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="default"
-          style={styles.input}
-        />
-        <PasswordInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={LOGIN_TEXTS.password}
-          accessibilityLabel={LOGIN_TEXTS.password}
-          iconColor={LOOK.pink}
-          placeholderTextColor={LOOK.muted}
-          textColor={LOOK.text}
-          style={styles.passwordField}
-        />
+          <TextInput
+            {...keyboard.field(FORM)}
+            value={identifier}
+            onChangeText={setIdentifier}
+            placeholder={LOGIN_TEXTS.identifier}
+            placeholderTextColor={LOOK.muted}
+            accessibilityLabel={LOGIN_TEXTS.identifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="default"
+            style={styles.input}
+          />
+          <PasswordInput
+            {...keyboard.field(FORM)}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={LOGIN_TEXTS.password}
+            accessibilityLabel={LOGIN_TEXTS.password}
+            iconColor={LOOK.pink}
+            placeholderTextColor={LOOK.muted}
+            textColor={LOOK.text}
+            style={styles.passwordField}
+          />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LOGIN_TEXTS.remember}
-          accessibilityState={{ checked: lembrar }}
-          onPress={() => setLembrar((on) => !on)}
-          style={styles.remember}
-        >
-          <View style={[styles.box, lembrar && styles.boxOn]}>{lembrar ? <Check size={14} color={LOOK.text} /> : null}</View>
-          <View style={styles.rememberText}>
-            <Text style={styles.rememberLabel}>{LOGIN_TEXTS.remember}</Text>
-            <Text style={styles.rememberHint}>{LOGIN_TEXTS.rememberHint}</Text>
-          </View>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={LOGIN_TEXTS.remember}
+            accessibilityState={{ checked: lembrar }}
+            onPress={() => setLembrar((on) => !on)}
+            style={styles.remember}
+          >
+            <View style={[styles.box, lembrar && styles.boxOn]}>{lembrar ? <Check size={14} color={LOOK.text} /> : null}</View>
+            <View style={styles.rememberText}>
+              <Text style={styles.rememberLabel}>{LOGIN_TEXTS.remember}</Text>
+              <Text style={styles.rememberHint}>{LOGIN_TEXTS.rememberHint}</Text>
+            </View>
+          </Pressable>
 
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+          {error ? <Text style={styles.error}>{error}</Text> : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LOGIN_TEXTS.submit}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void submit()}
-          style={[styles.submit, busy && styles.submitBusy]}
-        >
-          {busy ? <ActivityIndicator color={LOOK.text} /> : <Text style={styles.submitText}>{LOGIN_TEXTS.submit}</Text>}
-        </Pressable>
-      </View>
-    </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={LOGIN_TEXTS.submit}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void submit()}
+            style={[styles.submit, busy && styles.submitBusy]}
+          >
+            {busy ? <ActivityIndicator color={LOOK.text} /> : <Text style={styles.submitText}>{LOGIN_TEXTS.submit}</Text>}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LOOK.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 28 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: PADDING, gap: 28 },
   // With the keyboard open the form moves up and leaves room below, so the button stays in view.
   contentCompact: { justifyContent: 'flex-start', paddingTop: 16, paddingBottom: 240, gap: 14 },
   brand: { alignItems: 'center', gap: 16 },

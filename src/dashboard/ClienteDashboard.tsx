@@ -25,9 +25,14 @@ import { useFirstAccess } from './useFirstAccess';
 import { usePushPrompt } from './usePushPrompt';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
+import { useKeyboardReveal } from '../ui/useKeyboardReveal';
+
+// The favourite-team card holds the page's one field: its search, kept above the keyboard with the card.
+const TEAM_CARD = 'team';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
   user: User;
@@ -42,6 +47,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const palette = useClientPalette();
   const prompt = usePushPrompt();
   const navSpace = useBottomNavSpace();
+  const keyboard = useKeyboardReveal();
   const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
   const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
 
@@ -72,75 +78,86 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   return (
     <View testID="dashboard" style={[styles.screen, { backgroundColor: palette.background }]}>
       <View pointerEvents="none" style={[styles.disc, { backgroundColor: withAlpha(accent, '18') }]} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
-        showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
-      >
-        <DashboardHeader
-          cliente={cliente}
-          accent={accent}
-          palette={palette}
-          isDark={isDark}
-          onToggleTheme={() => void toggleTheme()}
-          onOpenNotifications={() => navigation.navigate('Notificacoes')}
-          onLogout={() => void onLogout()}
-        />
-        {prompt.visible ? (
-          <NotificationPrompt
+      <KeyboardRoom>
+        <ScrollView
+          ref={keyboard.scrollRef}
+          {...keyboard.scrollProps}
+          contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
+          showsVerticalScrollIndicator={false}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+        >
+          <DashboardHeader
+            cliente={cliente}
             accent={accent}
             palette={palette}
-            onLater={prompt.dismiss}
-            onActivate={() => void prompt.activateNotifications()}
+            isDark={isDark}
+            onToggleTheme={() => void toggleTheme()}
+            onOpenNotifications={() => navigation.navigate('Notificacoes')}
+            onLogout={() => void onLogout()}
           />
-        ) : null}
-        {!isSet(cliente.feed_preferences_completed) ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
-        <StatusCard
-          cliente={cliente}
-          plano={payload.plano}
-          accent={accent}
-          palette={palette}
-          onRenew={() => navigation.navigate('ClientePagamento')}
-          onSupport={() => navigation.navigate('ChatCliente')}
-        />
-        {!isSet(cliente.onboarding_completed) ? <FavoriteTeamCard accent={accent} state={firstAccess} /> : null}
-        <MiniSection
-          title={DASHBOARD_TEXTS.noticeTitle}
-          item={pickNoticeItem(items)}
-          fallbackText={DASHBOARD_TEXTS.noticeFallback(name)}
-          onOpen={setOpenedItem}
-        />
-        {belowFold ? (
-          <>
-            <GameCarousel games={games} onOpen={setOpenedGame} />
-            <MiniSection
-              title={DASHBOARD_TEXTS.newContentTitle}
-              item={pickNewContentItem(items)}
-              fallbackText={DASHBOARD_TEXTS.newContentFallback}
-              onOpen={setOpenedItem}
+          {prompt.visible ? (
+            <NotificationPrompt
+              accent={accent}
+              palette={palette}
+              onLater={prompt.dismiss}
+              onActivate={() => void prompt.activateNotifications()}
             />
-          </>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DASHBOARD_TEXTS.moreNews}
-          onPress={() => navigation.navigate('ClienteNovidades')}
-          style={styles.moreNews}
-        >
-          <Text style={[styles.moreNewsText, { color: accent }]}>{DASHBOARD_TEXTS.moreNews}</Text>
-        </Pressable>
-        {digits ? (
+          ) : null}
+          {!isSet(cliente.feed_preferences_completed) ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
+          <StatusCard
+            cliente={cliente}
+            plano={payload.plano}
+            accent={accent}
+            palette={palette}
+            onRenew={() => navigation.navigate('ClientePagamento')}
+            onSupport={() => navigation.navigate('ChatCliente')}
+          />
+          {!isSet(cliente.onboarding_completed) ? (
+            <FavoriteTeamCard
+              accent={accent}
+              state={firstAccess}
+              region={keyboard.region(TEAM_CARD)}
+              field={keyboard.field(TEAM_CARD)}
+            />
+          ) : null}
+          <MiniSection
+            title={DASHBOARD_TEXTS.noticeTitle}
+            item={pickNoticeItem(items)}
+            fallbackText={DASHBOARD_TEXTS.noticeFallback(name)}
+            onOpen={setOpenedItem}
+          />
+          {belowFold ? (
+            <>
+              <GameCarousel games={games} onOpen={setOpenedGame} />
+              <MiniSection
+                title={DASHBOARD_TEXTS.newContentTitle}
+                item={pickNewContentItem(items)}
+                fallbackText={DASHBOARD_TEXTS.newContentFallback}
+                onOpen={setOpenedItem}
+              />
+            </>
+          ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={DASHBOARD_TEXTS.whatsapp}
-            onPress={() => openWhatsapp(digits)}
-            style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+            accessibilityLabel={DASHBOARD_TEXTS.moreNews}
+            onPress={() => navigation.navigate('ClienteNovidades')}
+            style={styles.moreNews}
           >
-            <MessageCircle color={colors.onAccent} size={19} />
-            <Text style={styles.whatsappText}>{DASHBOARD_TEXTS.whatsapp}</Text>
+            <Text style={[styles.moreNewsText, { color: accent }]}>{DASHBOARD_TEXTS.moreNews}</Text>
           </Pressable>
-        ) : null}
-      </ScrollView>
+          {digits ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={DASHBOARD_TEXTS.whatsapp}
+              onPress={() => openWhatsapp(digits)}
+              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+            >
+              <MessageCircle color={colors.onAccent} size={19} />
+              <Text style={styles.whatsappText}>{DASHBOARD_TEXTS.whatsapp}</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </KeyboardRoom>
       {belowFold ? (
         <>
           <ContentViewer item={openedItem} onClose={() => setOpenedItem(null)} />

@@ -5,16 +5,23 @@ import { TeamSelect } from './TeamSelect';
 import type { FirstAccessState } from './useFirstAccess';
 import { colors, useClientPalette } from '../ui/palette';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
+import type { RevealField, RevealRegion } from '../ui/useKeyboardReveal';
 
-type Props = { accent: string; state: FirstAccessState };
+type Props = {
+  accent: string;
+  state: FirstAccessState;
+  /** Where the card lies in the page, and its search's focus, so the page keeps it above the keyboard. */
+  region?: RevealRegion;
+  field?: RevealField;
+};
 
 /** First access: the client's favourite club, whose games then come first. */
-export function FavoriteTeamCard({ accent, state }: Props) {
+export function FavoriteTeamCard({ accent, state, region, field }: Props) {
   const palette = useClientPalette();
   const saving = state.savingOnboarding;
   const buttonText = saving ? FIRST_ACCESS_TEXTS.saving : FIRST_ACCESS_TEXTS.conclude;
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View {...region} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         {FIRST_ACCESS_TEXTS.teamTitle}
       </Text>
@@ -24,6 +31,7 @@ export function FavoriteTeamCard({ accent, state }: Props) {
         label={FIRST_ACCESS_TEXTS.teamLabel}
         value={state.selectedTeam}
         onChange={state.setSelectedTeam}
+        searchField={field}
       />
       <Pressable
         accessibilityRole="button"

@@ -76,6 +76,8 @@ export function GameCarousel({ games, onOpen }: Props) {
             testID="games-carousel"
             horizontal
             showsHorizontalScrollIndicator={false}
+            // It lies inside the home page, whose team search may have the keyboard open.
+            keyboardShouldPersistTaps="handled"
             snapToInterval={slideWidth + SLIDE_GAP}
             decelerationRate="fast"
             disableIntervalMomentum

@@ -6,16 +6,18 @@ import { api } from '../api/client';
 import { teamsFromAnswer, visibleTeams, brazilianFootballTeams, type TeamRow } from './firstAccess';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import { useTheme } from '../ui/theme';
+import type { RevealField } from '../ui/useKeyboardReveal';
 
 type Props = {
   endpoint: string;
   label: string;
   value: string;
   onChange: (team: string) => void;
+  searchField?: RevealField;
 };
 
 /** A searchable club picker over the server's list, or the built-in one when the server has none. */
-export function TeamSelect({ endpoint, label, value, onChange }: Props) {
+export function TeamSelect({ endpoint, label, value, onChange, searchField }: Props) {
   const { theme } = useTheme();
   const [teams, setTeams] = useState<TeamRow[]>([]);
   const [search, setSearch] = useState('');
@@ -57,6 +59,7 @@ export function TeamSelect({ endpoint, label, value, onChange }: Props) {
       {open ? (
         <View style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <TextInput
+            {...searchField}
             value={search}
             onChangeText={setSearch}
             placeholder={FIRST_ACCESS_TEXTS.searchTeam}

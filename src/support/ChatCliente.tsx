@@ -20,8 +20,10 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors, useClientPalette } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
+import { useKeyboardReveal } from '../ui/useKeyboardReveal';
 import { HistorySheet } from './HistorySheet';
 import { openWhatsapp as openWhatsappChat, whatsappDigits } from './messages';
 import {
@@ -52,6 +54,9 @@ const ICONS: Record<ProblemIcon, LucideIcon> = {
   message: MessageCircle,
 };
 
+// The form's region: from its fields to the send button, kept above the keyboard.
+const FORM = 'form';
+
 type History = { rows: JsonRecord[]; total: number; page: number };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatCliente'>;
@@ -59,6 +64,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ChatCliente'>;
 export function ChatCliente({ navigation }: Props) {
   const palette = useClientPalette();
   const navSpace = useBottomNavSpace();
+  const keyboard = useKeyboardReveal();
   const cachedAccent = useClienteAccent();
   const [payload, setPayload] = useState<JsonRecord>({});
   const [tipo, setTipo] = useState(PROBLEM_TYPES[0].value);
@@ -153,84 +159,90 @@ export function ChatCliente({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
-      >
-        <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-          {SUPPORT_TEXTS.title}
-        </Text>
-        <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
-
-        <View style={styles.problems}>
-          {PROBLEM_TYPES.map((problem) => {
-            const selected = problem.value === tipo;
-            const Icon = ICONS[problem.icon];
-            return (
-              <Pressable
-                key={problem.value}
-                accessibilityRole="button"
-                accessibilityLabel={problem.label}
-                accessibilityState={{ selected }}
-                onPress={() => setTipo(problem.value)}
-                style={[
-                  styles.problem,
-                  { backgroundColor: selected ? accent : palette.surface, borderColor: selected ? accent : palette.border },
-                ]}
-              >
-                <Icon size={20} color={selected ? colors.onAccent : palette.muted} />
-                <Text style={[styles.problemText, { color: selected ? colors.onAccent : palette.text }]}>{problem.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <SupportFormCard
-          contentRequest={contentRequest}
-          description={description}
-          onDescription={setDescription}
-          contentName={contentName}
-          onContentName={setContentName}
-          release={release}
-          onRelease={setRelease}
-          onSend={send}
-          accent={accent}
-        />
-
-        {whatsapp ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SUPPORT_TEXTS.whatsapp}
-            onPress={openWhatsapp}
-            style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-          >
-            <MessageCircle size={18} color={colors.onAccent} />
-            <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
-          </Pressable>
-        ) : null}
-
-        <View style={styles.sectionHead}>
-          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-            {SUPPORT_TEXTS.recentTitle}
+      <KeyboardRoom>
+        <ScrollView
+          ref={keyboard.scrollRef}
+          {...keyboard.scrollProps}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+        >
+          <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {SUPPORT_TEXTS.title}
           </Text>
-          {recent.length ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
-              <Text style={[styles.link, { color: accent }]}>{SUPPORT_TEXTS.seeHistory}</Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
+
+          <View style={styles.problems}>
+            {PROBLEM_TYPES.map((problem) => {
+              const selected = problem.value === tipo;
+              const Icon = ICONS[problem.icon];
+              return (
+                <Pressable
+                  key={problem.value}
+                  accessibilityRole="button"
+                  accessibilityLabel={problem.label}
+                  accessibilityState={{ selected }}
+                  onPress={() => setTipo(problem.value)}
+                  style={[
+                    styles.problem,
+                    { backgroundColor: selected ? accent : palette.surface, borderColor: selected ? accent : palette.border },
+                  ]}
+                >
+                  <Icon size={20} color={selected ? colors.onAccent : palette.muted} />
+                  <Text style={[styles.problemText, { color: selected ? colors.onAccent : palette.text }]}>{problem.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <SupportFormCard
+            contentRequest={contentRequest}
+            description={description}
+            onDescription={setDescription}
+            contentName={contentName}
+            onContentName={setContentName}
+            release={release}
+            onRelease={setRelease}
+            onSend={send}
+            accent={accent}
+            region={keyboard.region(FORM)}
+            field={keyboard.field(FORM)}
+          />
+
+          {whatsapp ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SUPPORT_TEXTS.whatsapp}
+              onPress={openWhatsapp}
+              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+            >
+              <MessageCircle size={18} color={colors.onAccent} />
+              <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
             </Pressable>
           ) : null}
-        </View>
-        {recent.length ? (
-          <View style={styles.tickets}>
-            {recent.map((ticket, index) => (
-              <Ticket key={asText(ticket.id) || `recent-${index}`} ticket={ticket} />
-            ))}
+
+          <View style={styles.sectionHead}>
+            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+              {SUPPORT_TEXTS.recentTitle}
+            </Text>
+            {recent.length ? (
+              <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
+                <Text style={[styles.link, { color: accent }]}>{SUPPORT_TEXTS.seeHistory}</Text>
+              </Pressable>
+            ) : null}
           </View>
-        ) : (
-          <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
-        )}
-      </ScrollView>
+          {recent.length ? (
+            <View style={styles.tickets}>
+              {recent.map((ticket, index) => (
+                <Ticket key={asText(ticket.id) || `recent-${index}`} ticket={ticket} />
+              ))}
+            </View>
+          ) : (
+            <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
+          )}
+        </ScrollView>
+      </KeyboardRoom>
 
       <ClientBottomNav active="suporte" navigation={navigation} accent={accent} />
 

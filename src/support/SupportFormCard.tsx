@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, useClientPalette } from '../ui/palette';
 import { RELEASE_CHOICES, SUPPORT_TEXTS } from '../ui/texts/support';
+import type { RevealField, RevealRegion } from '../ui/useKeyboardReveal';
 
 type Props = {
   contentRequest: boolean;
@@ -14,6 +15,9 @@ type Props = {
   onRelease: (choice: string) => void;
   onSend: () => void;
   accent: string;
+  /** Where the card lies in the page, and its fields' focus, so the page keeps it above the keyboard. */
+  region?: RevealRegion;
+  field?: RevealField;
 };
 
 /** The ticket form: a content request asks for a name and a release choice, any other type for a description. */
@@ -24,7 +28,7 @@ export function SupportFormCard(props: Props) {
   const sendLabel = contentRequest ? SUPPORT_TEXTS.sendContent : SUPPORT_TEXTS.sendProblem;
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View {...props.region} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         {contentRequest ? SUPPORT_TEXTS.formTitleContent : SUPPORT_TEXTS.formTitleProblem}
       </Text>
@@ -32,6 +36,7 @@ export function SupportFormCard(props: Props) {
         <>
           <Text style={[styles.label, { color: palette.muted }]}>{SUPPORT_TEXTS.contentNameLabel}</Text>
           <TextInput
+            {...props.field}
             accessibilityLabel={SUPPORT_TEXTS.contentNameLabel}
             value={props.contentName}
             onChangeText={props.onContentName}
@@ -63,6 +68,7 @@ export function SupportFormCard(props: Props) {
         </>
       ) : (
         <TextInput
+          {...props.field}
           accessibilityLabel={SUPPORT_TEXTS.formTitleProblem}
           value={props.description}
           onChangeText={props.onDescription}

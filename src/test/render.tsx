@@ -5,9 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '../app/AppErrorBoundary';
 import type { RouteName } from '../app/navigation';
+import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
 
 const ROUTES: RouteName[] = ['Home', 'Notificacoes', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento', 'Login'];
@@ -26,10 +28,11 @@ function Marker({ name }: { name: string }) {
 export function renderScreen<P extends AnyProps>(
   Screen: ComponentType<P>,
   props: Partial<P> = {},
-  options: { as?: RouteName } = {},
+  options: { as?: RouteName; insets?: Partial<EdgeInsets> } = {},
 ) {
   const name = options.as ?? 'Home';
   return render(
+    <AppSafeArea initialMetrics={testMetrics(options.insets)}>
     <AppErrorBoundary>
     <ThemeProvider>
       <NavigationContainer>
@@ -48,19 +51,33 @@ export function renderScreen<P extends AnyProps>(
         </Stack.Navigator>
       </NavigationContainer>
     </ThemeProvider>
-    </AppErrorBoundary>,
-  );
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <AppErrorBoundary>
-      <ThemeProvider>{children}</ThemeProvider>
     </AppErrorBoundary>
+    </AppSafeArea>,
   );
 }
 
-/** Mounts a piece of interface inside the error boundary and the theme; rerenders keep them. */
-export function renderWithTheme(ui: ReactElement) {
+/** A phone's window with the given system bars (none by default). */
+export function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  };
+}
+
+/**
+ * Mounts a piece of interface inside the safe area, the error boundary and the theme, as the root
+ * draws it; rerenders keep them.
+ */
+export function renderWithTheme(ui: ReactElement, options: { insets?: Partial<EdgeInsets> } = {}) {
+  const metrics = testMetrics(options.insets);
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <AppSafeArea initialMetrics={metrics}>
+        <AppErrorBoundary>
+          <ThemeProvider>{children}</ThemeProvider>
+        </AppErrorBoundary>
+      </AppSafeArea>
+    );
+  }
   return render(ui, { wrapper: Providers });
 }

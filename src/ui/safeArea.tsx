@@ -26,9 +26,9 @@ const WindowInsetsContext = createContext<EdgeInsets>(NO_INSETS);
  * the app out below it: under the strip the top inset is spent, so screens and the stack's header
  * see a top inset of 0 and only the bottom (navigation bar) remains theirs to keep clear.
  */
-export function AppSafeArea({ children }: { children: ReactNode }) {
+export function AppSafeArea({ children, initialMetrics = FIRST_METRICS }: { children: ReactNode; initialMetrics?: Metrics }) {
   return (
-    <SafeAreaProvider initialMetrics={FIRST_METRICS} style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
       <BelowStatusStrip>{children}</BelowStatusStrip>
     </SafeAreaProvider>
   );

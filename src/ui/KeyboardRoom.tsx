@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+// Drawn edge to edge, the app's window is no longer shrunk by Android for the keyboard (adjustResize
+// stops resizing it): the keyboard covers the bottom of the screen. This view gives its content only
+// the part above the keyboard. A page in the browser keeps its own behaviour.
+const BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+/** The part of a screen that holds its fields; the floating bar stays outside, behind the keyboard. */
+export function KeyboardRoom({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <KeyboardAvoidingView behavior={BEHAVIOR} style={[styles.room, style]}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { flex: 1 },
+});
