@@ -123,7 +123,8 @@ e2eTest('saved preferences reorder the chips', async () => {
 e2eTest('a card opens its detail, its image full screen over it, and closing the image shows the detail', async () => {
   const page = await openFeed('diego.demo');
   const card = cards(page).filter({ has: button(page, 'Ver imagem') }).first();
-  const title = (await card.getAttribute('aria-label')) ?? '';
+  // The card is two buttons: its image, then the rest of it, named after the title.
+  const title = (await card.getByRole('button').last().getAttribute('aria-label')) ?? '';
   expect(title).not.toBe('');
   await card.getByText('Ver detalhes', { exact: true }).click();
 

@@ -15,43 +15,43 @@ type Props = {
   onImagePress: (uri: string) => void;
 };
 
-/** One feed item: tapping it opens the detail, tapping its image opens the viewer. */
+/**
+ * One feed item: tapping it opens the detail, tapping its image opens the viewer. The image and the
+ * rest of the card are two buttons, one above the other, so a screen reader reaches each of them.
+ */
 export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
   const palette = useClientPalette('feed');
   const image = asText(item.imagem_url);
   const title = asText(item.titulo);
   return (
-    <Card
-      palette={palette}
-      testID="feed-card"
-      accessibilityLabel={title || FEED_TEXTS.seeDetails}
-      onPress={() => onPress(item)}
-      style={styles.card}
-    >
+    <Card palette={palette} testID="feed-card" style={styles.card}>
       {image ? (
         <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
           <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
         </Pressable>
-      ) : (
-        <View style={[styles.placeholder, { backgroundColor: palette.surface2 }]}>
-          <Newspaper size={30} color={palette.soft} />
-        </View>
-      )}
-      <View style={styles.body}>
-        <View style={styles.meta}>
-          <Text style={[styles.category, { color: palette.muted }]} numberOfLines={1}>
-            {categoryLabel(asText(item.categoria))}
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel={title || FEED_TEXTS.seeDetails} onPress={() => onPress(item)}>
+        {image ? null : (
+          <View style={[styles.placeholder, { backgroundColor: palette.surface2 }]}>
+            <Newspaper size={30} color={palette.soft} />
+          </View>
+        )}
+        <View style={styles.body}>
+          <View style={styles.meta}>
+            <Text style={[styles.category, { color: palette.muted }]} numberOfLines={1}>
+              {categoryLabel(asText(item.categoria))}
+            </Text>
+            <Text style={[styles.date, { color: palette.soft }]} numberOfLines={1}>
+              {formatFeedDate(item)}
+            </Text>
+          </View>
+          <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
+          <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
+            {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
           </Text>
-          <Text style={[styles.date, { color: palette.soft }]} numberOfLines={1}>
-            {formatFeedDate(item)}
-          </Text>
+          <Text style={[styles.more, { color: palette.text }]}>{FEED_TEXTS.seeDetails}</Text>
         </View>
-        <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
-        <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
-          {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
-        </Text>
-        <Text style={[styles.more, { color: palette.text }]}>{FEED_TEXTS.seeDetails}</Text>
-      </View>
+      </Pressable>
     </Card>
   );
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultPostImage } from './DefaultPostImage';
 import { postLine } from './news';
@@ -14,25 +14,27 @@ type Props = {
   onImagePress: (uri: string) => void;
 };
 
-/** One post of the news: tapping it opens its detail, tapping its image opens the viewer. */
+/**
+ * One post of the news: tapping it opens its detail, tapping its image opens the viewer. The image and
+ * the rest of the post are two buttons, one above the other, so a screen reader reaches each of them.
+ */
 export function Post({ item, onPress, onImagePress }: Props) {
   const palette = useClientPalette('common');
   const image = firstImage(item);
   const title = itemTitle(item);
   return (
-    <Card palette={palette} accessibilityLabel={title} onPress={() => onPress(item)} style={styles.card}>
-      {image ? (
-        <PostImage uri={image} game={isGameLike(item)} place="list" onPress={onImagePress} />
-      ) : (
-        <DefaultPostImage item={item} />
-      )}
-      <View style={styles.body}>
-        <Text style={[cardText.line, { color: palette.soft }]}>{postLine(item)}</Text>
-        <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
-        <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
-          {itemText(item)}
-        </Text>
-      </View>
+    <Card palette={palette} style={styles.card}>
+      {image ? <PostImage uri={image} game={isGameLike(item)} place="list" onPress={onImagePress} /> : null}
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress(item)}>
+        {image ? null : <DefaultPostImage item={item} />}
+        <View style={styles.body}>
+          <Text style={[cardText.line, { color: palette.soft }]}>{postLine(item)}</Text>
+          <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
+          <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
+            {itemText(item)}
+          </Text>
+        </View>
+      </Pressable>
     </Card>
   );
 }

@@ -30,8 +30,28 @@ function unlabelledTouchables(root: ReactTestInstance): string[] {
     .map(describeNode);
 }
 
+const isTouchable = (node: ReactTestInstance) => (node.type as unknown) === 'View' && typeof node.props.onClick === 'function';
+
+/**
+ * Touchables inside another one. Android's screen reader takes a touchable, with all it holds, as one
+ * element, so an inner button can never be reached on its own.
+ */
+function swallowedTouchables(root: ReactTestInstance): string[] {
+  return root
+    .findAll(isTouchable)
+    .flatMap((outer) => outer.findAll((node) => node !== outer && isTouchable(node)))
+    .map(describeNode);
+}
+
+/** Texts marked as headings, which the screen reader can move between. */
+function headings(root: ReactTestInstance): string[] {
+  return root
+    .findAll((node) => (node.type as unknown) === 'Text' && node.props.accessibilityRole === 'header')
+    .map(describeNode);
+}
+
 describe.each(screenCases)('the $name screen', (screenCase) => {
-  it('gives every touchable a role and a label', async () => {
+  it('gives every touchable a role and a label, hides none inside another, and marks its headings', async () => {
     await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
     for (const [key, value] of Object.entries(screenCase.device ?? {})) memoryStore.set(key, JSON.stringify(value));
     installFakeServer(screenCase.answers);
@@ -42,9 +62,12 @@ describe.each(screenCases)('the $name screen', (screenCase) => {
       });
     }
     expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
+    expect(swallowedTouchables(screen.UNSAFE_root)).toEqual([]);
+    if (screenCase.name !== 'games') expect(headings(screen.UNSAFE_root)).not.toEqual([]);
     for (const label of screenCase.overlays ?? []) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
       expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
+      expect(swallowedTouchables(screen.UNSAFE_root)).toEqual([]);
     }
   });
 });

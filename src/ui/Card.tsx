@@ -17,7 +17,13 @@ type Props = {
  */
 export function Card({ palette, style, children, onPress, ...press }: Props) {
   const frame = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }, style];
-  if (!onPress) return <View style={frame}>{children}</View>;
+  if (!onPress) {
+    return (
+      <View testID={press.testID} style={frame}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable accessibilityRole="button" onPress={onPress} {...press} style={frame}>
       {children}

@@ -16,5 +16,8 @@ export function revealOffset(region: Region, view: Viewport, margin: number = RE
   if (view.height <= 0 || region.bottom <= region.top) return null;
   const shown = region.top - margin >= view.offset && region.bottom + margin <= view.offset + view.height;
   if (shown) return null;
-  return Math.max(0, Math.min(region.top - margin, region.bottom + margin - view.height));
+  const top = region.top - margin;
+  // A form above the view comes down only to its top; one below comes up until its bottom shows.
+  const offset = top < view.offset ? top : Math.min(top, region.bottom + margin - view.height);
+  return Math.max(0, offset);
 }
