@@ -46,7 +46,7 @@ async function expectEdges(page: Page, withBar: boolean): Promise<void> {
   expect(firstText).toBeGreaterThanOrEqual(BARS.top);
   if (!withBar) return;
   for (const name of NAV_ITEMS) {
-    const box = await button(page, name).boundingBox();
+    const box = await page.getByTestId('bottom-nav').getByRole('button', { name, exact: true }).boundingBox();
     expect(box).not.toBeNull();
     expect(box!.y + box!.height).toBeLessThanOrEqual(VIEWPORT_HEIGHT - BARS.bottom);
   }
@@ -63,14 +63,14 @@ e2eTest('with a status and a navigation bar, login, home, support and payment ke
 
   const account = flows.demo.login('ana.demo');
   await signIn(page, account.login, account.senha);
-  await visible(button(page, 'Inicio'));
+  await visible(page.getByTestId('bottom-nav'));
   await expectEdges(page, true);
 
-  await button(page, 'Suporte').last().click();
+  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Suporte', exact: true }).click();
   await visible(page.getByText('Como podemos ajudar?', { exact: true }));
   await expectEdges(page, true);
 
-  await button(page, 'Renovar').last().click();
+  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Renovar', exact: true }).click();
   await visible(page.getByText('Sua assinatura', { exact: true }));
   await expectEdges(page, true);
   expect(pageErrors(flows.tab)).toEqual([]);

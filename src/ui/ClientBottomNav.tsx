@@ -55,7 +55,8 @@ export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_
   const { bottom } = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: BAR_GAP + bottom }]}>
-      <View style={[styles.bar, { backgroundColor: palette.background, borderColor: palette.border }]}>
+      {/* Its items share names with buttons of the screens ("Suporte", "Renovar"), hence the testID. */}
+      <View testID="bottom-nav" style={[styles.bar, { backgroundColor: palette.background, borderColor: palette.border }]}>
         {ITEMS.map((item) => (
           <NavItem
             key={item.key}
