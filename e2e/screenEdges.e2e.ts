@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, openApp, signIn, visible, waitForLogin } from './support/app';
+import { openApp, signIn, visible, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 

@@ -20,6 +20,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors, useClientPalette } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
@@ -228,7 +229,9 @@ export function ChatCliente({ navigation }: Props) {
             </Text>
             {recent.length ? (
               <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
-                <Text style={[styles.link, { color: accent }]}>{SUPPORT_TEXTS.seeHistory}</Text>
+                <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: accent }]}>
+                  {SUPPORT_TEXTS.seeHistory}
+                </Text>
               </Pressable>
             ) : null}
           </View>

@@ -50,8 +50,26 @@ function headings(root: ReactTestInstance): string[] {
     .map(describeNode);
 }
 
+const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
+/**
+ * Texts of controls that keep a fixed size (the bottom bar, chip rows, the bell's badge) that would
+ * grow past 1.3x with the system's font size, and so be cut.
+ */
+function uncappedControlTexts(root: ReactTestInstance): string[] {
+  const controls = [
+    ...root.findAll((node) => node.props.testID === 'bottom-nav' && typeof node.type === 'string'),
+    ...root.findAll((node) => node.props.testID === 'notification-badge' && typeof node.type === 'string'),
+    ...root.findAll((node) => (node.type as unknown) === 'RCTScrollView' && node.props.horizontal === true && node.props.testID !== 'games-carousel'),
+  ];
+  return controls
+    .flatMap((control) => control.findAll(isText))
+    .filter((text) => !(typeof text.props.maxFontSizeMultiplier === 'number' && text.props.maxFontSizeMultiplier <= 1.3))
+    .map(describeNode);
+}
+
 describe.each(screenCases)('the $name screen', (screenCase) => {
-  it('gives every touchable a role and a label, hides none inside another, and marks its headings', async () => {
+  it('gives every touchable a role and a label, hides none inside another, caps the text of fixed-size controls and marks its headings', async () => {
     await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
     for (const [key, value] of Object.entries(screenCase.device ?? {})) memoryStore.set(key, JSON.stringify(value));
     installFakeServer(screenCase.answers);
@@ -63,6 +81,7 @@ describe.each(screenCases)('the $name screen', (screenCase) => {
     }
     expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
     expect(swallowedTouchables(screen.UNSAFE_root)).toEqual([]);
+    expect(uncappedControlTexts(screen.UNSAFE_root)).toEqual([]);
     if (screenCase.name !== 'games') expect(headings(screen.UNSAFE_root)).not.toEqual([]);
     for (const label of screenCase.overlays ?? []) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
