@@ -14,14 +14,17 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// React Native's Modal, and the app's fading one, which hands its onRequestClose on to a Modal.
+const MODAL_TAGS = new Set(['Modal', 'FadeModal']);
+
 type Found = { line: number; closes: boolean };
 
-/** Every `<Modal>` of a source text, with whether it is given an onRequestClose. */
+/** Every modal of a source text, with whether it is given an onRequestClose. */
 function modalsIn(fileName: string, text: string): Found[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: Found[] = [];
   const visit = (node: ts.Node) => {
-    if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && node.tagName.getText(source) === 'Modal') {
+    if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && MODAL_TAGS.has(node.tagName.getText(source))) {
       const closes = node.attributes.properties.some(
         (attribute) =>
           // A spread could carry it; only a named one counts, so the check cannot be fooled by a guess.
@@ -56,7 +59,9 @@ describe('modals and the system back', () => {
     expect(modals.map((modal) => modal.file)).toEqual(
       expect.arrayContaining([
         'app/GatePanel.tsx',
+        'ui/FadeModal.tsx',
         'ui/ZoomableImageModal.tsx',
+        'dashboard/ContentViewer.tsx',
         'support/HistorySheet.tsx',
         'content/PreferencesModal.tsx',
       ]),

@@ -57,7 +57,7 @@ export function renderScreen<P extends AnyProps>(
 }
 
 /** A phone's window with the given system bars (none by default). */
-export function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
   return {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },

@@ -20,7 +20,7 @@ const ITEMS: Item[] = [
 ];
 
 /** Room a screen keeps free under its scrolling content so the floating bar covers none of it. */
-export const BOTTOM_NAV_SPACE = 112;
+const BOTTOM_NAV_SPACE = 112;
 const BAR_GAP = 14;
 
 /** The room under a screen's scrolling content: the bar's own, plus the navigation bar it floats above. */

@@ -4,9 +4,9 @@
 export type Region = { top: number; bottom: number };
 
 /** The part of the content the scroll view shows: from `offset`, `height` tall. */
-export type Viewport = { offset: number; height: number };
+type Viewport = { offset: number; height: number };
 
-export const REVEAL_MARGIN = 12;
+const REVEAL_MARGIN = 12;
 
 /**
  * The offset that brings the region's bottom into view, or null when the region already shows whole.

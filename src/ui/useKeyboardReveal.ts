@@ -70,8 +70,8 @@ export function useKeyboardReveal() {
   );
 }
 
+type KeyboardReveal = ReturnType<typeof useKeyboardReveal>;
+
 /** What a form's container and its fields take from `useKeyboardReveal`. */
 export type RevealRegion = ReturnType<KeyboardReveal['region']>;
 export type RevealField = ReturnType<KeyboardReveal['field']>;
-
-export type KeyboardReveal = ReturnType<typeof useKeyboardReveal>;
