@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppUpdateGate } from './AppUpdateGate';
-import { openNotificationRoute, resolveNotificationRoute } from './navigation';
+import { openNotificationRoute, resolveNotificationRoute, stackIdentity } from './navigation';
 import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { ThemedNavigation } from './ThemedNavigation';
 import { clearApiCache, setUnauthorizedHandler } from '../api/client';
@@ -16,6 +16,7 @@ import {
   unregisterPushTokens,
   type PushResponse,
 } from '../notifications/push';
+import { cancelRenewalReminders } from '../notifications/reminders';
 import { colors } from '../ui/palette';
 import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
@@ -50,6 +51,15 @@ export default function App() {
 
   useEffect(() => startNotificationFallback(user), [user]);
   useEffect(() => addPushListeners({ onResponse: openNotification }), [user]);
+
+  // A client's renewal reminders end with their session: sign-out, the server's rejection, or
+  // another client signing in on this device.
+  const identity = stackIdentity(user);
+  const lastIdentity = useRef(identity);
+  useEffect(() => {
+    if (lastIdentity.current !== 'guest' && lastIdentity.current !== identity) void cancelRenewalReminders();
+    lastIdentity.current = identity;
+  }, [identity]);
 
   const logout = useCallback(async () => {
     await unregisterPushTokens().catch(() => undefined);

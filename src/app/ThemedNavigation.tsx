@@ -114,7 +114,9 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
                 <Stack.Screen name="ClienteNovidades" component={ClienteNovidades} options={{ headerShown: false }} />
                 <Stack.Screen name="ClienteFeed" component={ClienteFeed} options={{ headerShown: false }} />
                 <Stack.Screen name="ChatCliente" component={ChatCliente} options={{ headerShown: false }} />
-                <Stack.Screen name="ClientePagamento" component={ClientePagamento} options={{ headerShown: false }} />
+                <Stack.Screen name="ClientePagamento" options={{ headerShown: false }}>
+                  {(props) => <ClientePagamento {...props} user={user} />}
+                </Stack.Screen>
               </>
             ) : (
               <Stack.Screen name="Login" options={{ headerShown: false }}>

@@ -8,6 +8,7 @@ import { asRecord, asText, isSet, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { DashboardHeader } from './DashboardHeader';
+import { offlineStampText } from './deviceCopy';
 import { DashboardLoading } from './DashboardLoading';
 import { ContentViewer } from './ContentViewer';
 import { FavoriteTeamCard } from './FavoriteTeamCard';
@@ -23,9 +24,11 @@ import { StatusCard } from './StatusCard';
 import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
 import { usePushPrompt } from './usePushPrompt';
+import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { OfflineStamp } from '../ui/OfflineStamp';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
@@ -41,7 +44,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
 
 /** The client's home: status, plan and server, the reseller's notice, games and newest content. */
 export function ClienteDashboard({ navigation, user, onLogout }: Props) {
-  const { payload, loading, error, refreshing, refresh, retry, reloadAfterSave } = useDashboardPayload(user);
+  const { payload, loading, error, refreshing, offline, fresh, refresh, retry, reload, reloadAfterSave } = useDashboardPayload(user);
+  useRenewalReminders(asText(asRecord(user).id), payload, fresh);
   const cachedAccent = useClienteAccent();
   const { isDark, toggleTheme } = useTheme();
   const palette = useClientPalette();
@@ -95,6 +99,15 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             onOpenNotifications={() => navigation.navigate('Notificacoes')}
             onLogout={() => void onLogout()}
           />
+          {offline ? (
+            <OfflineStamp
+              text={offlineStampText(offline.savedAt)}
+              accent={accent}
+              palette={palette}
+              onRefresh={reload}
+              style={styles.stamp}
+            />
+          ) : null}
           {prompt.visible ? (
             <NotificationPrompt
               accent={accent}
@@ -173,6 +186,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   disc: { position: 'absolute', top: -140, right: -140, width: 340, height: 340, borderRadius: 170 },
   content: { paddingHorizontal: 16, paddingTop: 22 },
+  stamp: { marginTop: -6, marginBottom: 14 },
   moreNews: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 14, marginBottom: 10 },
   moreNewsText: { fontSize: 15, fontWeight: '800' },
   whatsapp: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, borderRadius: 16, paddingVertical: 15 },

@@ -5,12 +5,11 @@ import { api, errorMessage } from '../api/client';
 import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
-import { storage } from '../platform/storage';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
 import {
   dashboardCacheKeys,
   hasCliente,
-  readCacheEntry,
   type CacheKeys,
 } from './home';
 import { mergePayload, type Payload } from './payload';
@@ -22,12 +21,18 @@ type DashboardPayload = {
   loading: boolean;
   error: string;
   refreshing: boolean;
+  /** Set while the page is drawn from the device copy and the latest load failed: when it was kept. */
+  offline: { savedAt: number | null } | null;
+  /** A load has succeeded since the screen opened: the payload is the server's, not the device's. */
+  fresh: boolean;
   loadBootstrap: (options?: LoadOptions) => Promise<unknown>;
   loadDashboard: (options?: LoadOptions) => Promise<unknown>;
   /** Pull-to-refresh: both loads silently, failures ignored. */
   refresh: () => Promise<void>;
   /** "Tentar novamente" of the loading view. */
   retry: () => void;
+  /** The same, for "Atualizar" of the offline line, which waits for it. */
+  reload: () => Promise<void>;
   /** After a save: a forced bootstrap reload that fails with it, then the full one in the background. */
   reloadAfterSave: () => Promise<void>;
 };
@@ -39,14 +44,6 @@ const DASHBOARD: Endpoint = { path: DASHBOARD_PATH, ttl: DASHBOARD_TTL_MS, cache
 
 const ignore = () => undefined;
 
-async function readEntry(key: string): Promise<Payload | null> {
-  try {
-    return readCacheEntry(await storage.getItem(key));
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The home screen's held dashboard payload: drawn first from the answers this device kept for the
  * signed-in user, then from the light bootstrap answer, then from the full one.
@@ -57,7 +54,12 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // When the device copy on show was kept (null: before times were kept), until a load succeeds.
+  const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
+  const [fresh, setFresh] = useState(false);
+  const [lastLoadFailed, setLastLoadFailed] = useState(false);
   const keys = useRef<CacheKeys>(dashboardCacheKeys(userId));
+  const timeKeys = useRef<CacheKeys>(savedAtKeys(userId));
   // Bumped when the user changes or the screen closes: answers requested before are not taken in.
   const generation = useRef(0);
   const startedFor = useRef<string | null>(null);
@@ -65,6 +67,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const load = useCallback(async (endpoint: Endpoint, { silent = false }: LoadOptions = {}) => {
     const mine = generation.current;
     const cacheKey = keys.current[endpoint.cacheKey];
+    const savedAtKey = timeKeys.current[endpoint.cacheKey];
     const current = () => mine === generation.current;
     if (!silent) setError('');
     try {
@@ -72,14 +75,17 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
       if (current()) {
         setPayload((held) => mergePayload(held, answer));
         setError('');
+        setFresh(true);
+        setLastLoadFailed(false);
       }
-      await storage.setItem(cacheKey, JSON.stringify(answer)).catch(ignore);
+      await writeDeviceCopy(cacheKey, savedAtKey, answer).catch(ignore);
       // The accent is stored for whoever is signed in now, so a late answer for someone else keeps out.
       const color = asText(asRecord(asRecord(answer).cliente).cor_principal);
       if (color && current()) await saveClienteAccentCache(color);
       return answer;
     } catch (failure) {
       if (!silent && current()) setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
+      if (current()) setLastLoadFailed(true);
       throw failure;
     } finally {
       if (current()) setLoading(false);
@@ -90,24 +96,28 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const loadDashboard = useCallback((options?: LoadOptions) => load(DASHBOARD, options), [load]);
 
   useEffect(() => {
-    if (startedFor.current !== null && startedFor.current !== userId) setPayload({});
+    if (startedFor.current !== null && startedFor.current !== userId) {
+      setPayload({});
+      setCopySavedAt(undefined);
+      setFresh(false);
+      setLastLoadFailed(false);
+    }
     startedFor.current = userId;
     keys.current = dashboardCacheKeys(userId);
-    const runKeys = keys.current;
+    timeKeys.current = savedAtKeys(userId);
     let live = true;
 
     (async () => {
       setLoading(true);
       setError('');
       let shown = false;
-      for (const key of [runKeys.bootstrap, runKeys.dashboard]) {
-        const entry = await readEntry(key);
-        if (!live) return;
-        if (entry) {
-          setPayload((held) => mergePayload(held, entry));
-          shown = true;
-          setLoading(false);
-        }
+      const copy = await readDeviceCopy(userId);
+      if (!live) return;
+      if (copy) {
+        setPayload((held) => mergePayload(held, copy.payload));
+        setCopySavedAt(copy.savedAt);
+        shown = true;
+        setLoading(false);
       }
       try {
         if (hasCliente(await loadBootstrap({ silent: true }))) shown = true;
@@ -136,15 +146,22 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     setRefreshing(false);
   }, [loadBootstrap, loadDashboard]);
 
-  const retry = useCallback(() => {
+  const reload = useCallback(() => {
     setLoading(true);
-    loadBootstrap().then(() => loadDashboard({ silent: true }).catch(ignore), ignore);
+    return loadBootstrap().then(
+      () => void loadDashboard({ silent: true }).catch(ignore),
+      ignore,
+    );
   }, [loadBootstrap, loadDashboard]);
+
+  const retry = useCallback(() => void reload(), [reload]);
 
   const reloadAfterSave = useCallback(async () => {
     await loadBootstrap();
     loadDashboard({ silent: true }).catch(ignore);
   }, [loadBootstrap, loadDashboard]);
 
-  return { payload, loading, error, refreshing, loadBootstrap, loadDashboard, refresh, retry, reloadAfterSave };
+  const offline = copySavedAt !== undefined && !fresh && lastLoadFailed ? { savedAt: copySavedAt } : null;
+
+  return { payload, loading, error, refreshing, offline, fresh, loadBootstrap, loadDashboard, refresh, retry, reload, reloadAfterSave };
 }

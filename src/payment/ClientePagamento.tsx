@@ -7,21 +7,28 @@ import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
+import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
+import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
+import { reminderInputs } from '../notifications/reminderSchedule';
+import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { OfflineStamp } from '../ui/OfflineStamp';
 import { colors, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
+import { ReminderSwitch } from './ReminderSwitch';
 import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate } from './payment';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'> & { user?: User | null };
 
-export function ClientePagamento({ navigation }: Props) {
+export function ClientePagamento({ navigation, user }: Props) {
+  const userId = asText(asRecord(user).id);
   const palette = useClientPalette();
   const navSpace = useBottomNavSpace();
   const cachedAccent = useClienteAccent();
@@ -30,21 +37,47 @@ export function ClientePagamento({ navigation }: Props) {
   const [generating, setGenerating] = useState(false);
   // Taps can arrive before the disabled button is drawn; this keeps one tap to one charge.
   const generatingNow = useRef(false);
+  // While no answer has come, the home's copy on this device stands in; when it was kept.
+  const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
+  const [fresh, setFresh] = useState(false);
+  const freshNow = useRef(false);
+  const [lastLoadFailed, setLastLoadFailed] = useState(false);
+  const open = useRef(true);
 
   const cliente = asRecord(payload.cliente);
   const accent = asText(cliente.cor_principal) || cachedAccent;
   const view = paymentView(payload);
+  useRenewalReminders(userId, payload, fresh);
 
   const load = useCallback(async (force: boolean) => {
-    const answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+    let answer: JsonRecord;
+    try {
+      answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+    } catch (error) {
+      if (open.current) setLastLoadFailed(true);
+      throw error;
+    }
+    if (!open.current) return;
+    freshNow.current = true;
     setPayload(answer);
+    setFresh(true);
+    setLastLoadFailed(false);
     const color = asText(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
   }, []);
 
   useEffect(() => {
+    open.current = true;
     load(false).catch(() => undefined);
-  }, [load]);
+    void readDeviceCopy(userId).then((copy) => {
+      if (!copy || !open.current || freshNow.current) return;
+      setPayload(copy.payload);
+      setCopySavedAt(copy.savedAt);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [load, userId]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -108,12 +141,18 @@ export function ClientePagamento({ navigation }: Props) {
           <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
 
+        {copySavedAt !== undefined && !fresh && lastLoadFailed ? (
+          <OfflineStamp text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} />
+        ) : null}
+
         <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text style={[styles.planLabel, { color: palette.soft }]}>{PAYMENT_TEXTS.planLabel}</Text>
           <Text style={[styles.price, { color: palette.text }]}>{view.price}</Text>
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <InfoLine label={PAYMENT_TEXTS.currentPlan} value={view.planName} />
           <InfoLine label={PAYMENT_TEXTS.expiry} value={view.expiry} />
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <ReminderSwitch userId={userId} inputs={reminderInputs(payload)} accent={accent} />
         </View>
 
         {view.offer ? (

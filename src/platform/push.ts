@@ -16,6 +16,17 @@ export type PushChannel = {
   showBadge: boolean;
 };
 
+/** A notification the device shows by itself at a given instant, without the server. */
+export type LocalNotification = {
+  id: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  /** Milliseconds since the epoch. */
+  at: number;
+  channelId: string;
+};
+
 type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
 
 export type PushAdapter = {
@@ -32,6 +43,11 @@ export type PushAdapter = {
   addResponseListener(listener: (response: unknown) => void): () => void;
   /** The tap that launched the app, if any. */
   getLastResponse(): Promise<unknown>;
+  /** Schedules a local notification; one with the same id is replaced. */
+  scheduleLocal(notification: LocalNotification): Promise<void>;
+  /** The ids of every local notification still waiting to be shown. */
+  getScheduledIds(): Promise<string[]>;
+  cancelScheduled(id: string): Promise<void>;
 };
 
 function permission(result: { status: unknown; canAskAgain?: unknown }): PushPermission {
@@ -82,4 +98,13 @@ export const push: PushAdapter = {
   },
   // The async form is deprecated; it only wrapped this synchronous read.
   getLastResponse: async () => Notifications.getLastNotificationResponse(),
+  async scheduleLocal({ id, title, body, data, at, channelId }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body, data },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+    });
+  },
+  getScheduledIds: async () => (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier),
+  cancelScheduled: (id) => Notifications.cancelScheduledNotificationAsync(id),
 };

@@ -1,7 +1,7 @@
 import type { PushAdapter, PushPermission } from './push';
 
 // Browsers: the permission is the page's notification permission; there are no channels, no push
-// tokens for the app's service and no taps to report.
+// tokens for the app's service, no taps to report and no notifications scheduled on the device.
 
 const NO_TOKEN = 'Notificacoes push nao estao disponiveis no navegador.';
 
@@ -30,4 +30,7 @@ export const push: PushAdapter = {
   addReceivedListener: () => () => undefined,
   addResponseListener: () => () => undefined,
   getLastResponse: async () => null,
+  scheduleLocal: async () => undefined,
+  getScheduledIds: async () => [],
+  cancelScheduled: async () => undefined,
 };

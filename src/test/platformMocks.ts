@@ -1,4 +1,5 @@
 // In-memory stand-ins for the platform adapters, shared by every unit and screen test.
+import type { LocalNotification } from '../platform/push';
 
 export const memoryStore = new Map<string, string>();
 
@@ -138,6 +139,9 @@ export function setPushState(values: Partial<PushState>): void {
   Object.assign(pushState, values);
 }
 
+/** The device's scheduled local notifications, by id. */
+export const scheduledNotifications = new Map<string, LocalNotification>();
+
 const pushReceivedListeners = new Set<(notification: unknown) => void>();
 const pushResponseListeners = new Set<(response: unknown) => void>();
 
@@ -165,6 +169,13 @@ export const push = {
     };
   }),
   getLastResponse: jest.fn(async () => pushState.lastResponse),
+  scheduleLocal: jest.fn(async (notification: LocalNotification) => {
+    scheduledNotifications.set(notification.id, notification);
+  }),
+  getScheduledIds: jest.fn(async () => [...scheduledNotifications.keys()]),
+  cancelScheduled: jest.fn(async (id: string) => {
+    scheduledNotifications.delete(id);
+  }),
 };
 
 /** Simulates a tapped notification reaching the installed listeners. */
@@ -181,4 +192,5 @@ export function resetPushMock(): void {
   Object.assign(pushState, defaultPushState);
   pushReceivedListeners.clear();
   pushResponseListeners.clear();
+  scheduledNotifications.clear();
 }

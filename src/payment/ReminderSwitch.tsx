@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { getRemindersEnabled, setRemindersEnabled, syncRenewalReminders } from '../notifications/reminders';
+import type { ReminderInputs } from '../notifications/reminderSchedule';
+import { colors, useClientPalette } from '../ui/palette';
+import { REMINDER_TEXTS } from '../ui/texts/reminders';
+
+type Props = { userId: string; inputs: ReminderInputs; accent: string };
+
+/** The client's choice of renewal reminders on this device, on until turned off. */
+export function ReminderSwitch({ userId, inputs, accent }: Props) {
+  const palette = useClientPalette();
+  const [enabled, setEnabled] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    void getRemindersEnabled(userId).then((stored) => open && setEnabled(stored));
+    return () => {
+      open = false;
+    };
+  }, [userId]);
+
+  const change = async (next: boolean) => {
+    setEnabled(next);
+    try {
+      await setRemindersEnabled(userId, next);
+    } catch {
+      // Not kept: the switch shows what is in force.
+      setEnabled(!next);
+      return;
+    }
+    // Off takes them away; on puts them back for the expiry on the screen.
+    await syncRenewalReminders(userId, inputs);
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color: palette.text }]}>{REMINDER_TEXTS.switchLabel}</Text>
+        <Text style={[styles.hint, { color: palette.soft }]}>{REMINDER_TEXTS.switchHint}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={REMINDER_TEXTS.switchLabel}
+        value={enabled}
+        onValueChange={(next) => void change(next)}
+        trackColor={{ false: palette.surface3, true: accent }}
+        thumbColor={colors.onAccent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
+  texts: { flex: 1, gap: 2 },
+  label: { fontSize: 14, fontWeight: '700' },
+  hint: { fontSize: 12 },
+});
