@@ -4,8 +4,9 @@ import App from './App';
 import { navigationRef } from './navigation';
 import { api, loginUniversal } from '../api/client';
 import { getUser, saveSession, USER_KEY } from '../api/session';
+import { syncRenewalReminders } from '../notifications/reminders';
 import { installFakeServer } from '../test/fakeServer';
-import { memoryStore } from '../test/platformMocks';
+import { memoryStore, scheduledNotifications } from '../test/platformMocks';
 
 // The root is tested with simple stand-ins for its screens and gates, which have tests of their own.
 jest.mock('../dashboard/ClienteDashboard', () => {
@@ -39,6 +40,8 @@ jest.mock('../notifications/push', () => ({
   unregisterPushTokens: async () => {
     mockPushCalls.push('unregister');
   },
+  PUSH_CHANNEL: { id: 'zenvira-alertas' },
+  configureAndroidNotifications: async () => undefined,
 }));
 
 beforeEach(() => {
@@ -163,5 +166,38 @@ describe('zenvira:// links on the phone', () => {
     expect(await screen.findByText('tela login')).toBeTruthy();
     await followLink('zenvira://suporte');
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+});
+
+describe('renewal reminders and the root', () => {
+  const remind = (userId: string) => syncRenewalReminders(userId, { expiry: '2999-01-10', blocked: false });
+
+  it('a tapped reminder opens the payment screen, as a push about the payment does', async () => {
+    await remind('5');
+    const reminder = scheduledNotifications.get('zenvira-vencimento:5:2999-01-10:1')!;
+    mockLaunchTap = {
+      notification: { request: { identifier: reminder.id, content: { title: reminder.title, body: reminder.body, data: reminder.data } } },
+    };
+    await saveSession({ token: 't1', user: { id: 5, role: 'cliente' } });
+    render(<App />);
+    expect(await screen.findByText('tela pagamento')).toBeTruthy();
+  });
+
+  it('sign-out takes the reminders away', async () => {
+    await signedInApp();
+    await act(() => remind('5'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
+    await screen.findByText('tela login');
+    await waitFor(() => expect(scheduledNotifications.size).toBe(0));
+  });
+
+  it('another client signing in takes them away; a new record of the same client keeps them', async () => {
+    await signedInApp();
+    await act(() => remind('5'));
+    await act(() => saveSession({ token: 't2', user: { id: 5, role: 'cliente', nome: 'Ana Maria' } }));
+    await act(async () => undefined);
+    expect(scheduledNotifications.size).toBe(3);
+    await act(() => saveSession({ token: 't3', user: { id: 6, role: 'cliente' } }));
+    await waitFor(() => expect(scheduledNotifications.size).toBe(0));
   });
 });

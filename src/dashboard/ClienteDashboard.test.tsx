@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonRecord } from '../api/json';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
-import { alert, emitForeground, links, memoryStore, setPushState } from '../test/platformMocks';
+import { alert, emitForeground, links, memoryStore, scheduledNotifications, setPushState } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 import { ClienteDashboard } from './ClienteDashboard';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
@@ -67,6 +67,94 @@ describe('loading view', () => {
     expect(await screen.findByText('Bruna')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+});
+
+describe('offline line', () => {
+  const STAMP = 'Sem conexao. Dados de 10/06/2024 as 23:05.';
+  // 02:05 UTC on the 11th is 23:05 on the 10th in São Paulo.
+  const keptAt = String(Date.parse('2024-06-11T02:05:00Z'));
+
+  function keepCopy(time: string | null) {
+    memoryStore.set('@zenvira/cliente_bootstrap/7', JSON.stringify(payload({ nome: 'Bruna' })));
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(payload({ nome: 'Bruna' })));
+    if (time) {
+      memoryStore.set('@zenvira/cliente_saved_at/bootstrap/7', time);
+      memoryStore.set('@zenvira/cliente_saved_at/dashboard/7', time);
+    }
+  }
+
+  it('tells when the copy was kept while the server fails, and goes once "Atualizar" reaches it', async () => {
+    keepCopy(keptAt);
+    const server = serve({ status: 502, body: {} });
+    show();
+    expect(await screen.findByText(STAMP)).toBeTruthy();
+    expect(screen.getByText('Bruna')).toBeTruthy();
+
+    server.set('GET /cliente/bootstrap', payload({ nome: 'Bruna Lima' }));
+    server.set('GET /cliente/dashboard', payload({ nome: 'Bruna Lima' }));
+    const before = server.calls('GET /cliente/bootstrap').length;
+    await act(async () => press('Atualizar'));
+    expect(await screen.findByText('Bruna')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(STAMP)).toBeNull());
+    expect(server.calls('GET /cliente/bootstrap')).toHaveLength(before + 1);
+    // The new answer and the time it came are kept together.
+    expect(Number(memoryStore.get('@zenvira/cliente_saved_at/bootstrap/7'))).toBeGreaterThan(Number(keptAt));
+  });
+
+  it('a copy from before times were kept says only that it is the device copy', async () => {
+    keepCopy(null);
+    installFakeServer({});
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as typeof fetch;
+    show();
+    expect(await screen.findByText('Sem conexao. Mostrando dados salvos neste aparelho.')).toBeTruthy();
+  });
+
+  it('shows nothing while the load is only under way, nor after it succeeds', async () => {
+    keepCopy(keptAt);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    installFakeServer({
+      'GET /cliente/bootstrap': () => gate.then(() => payload()),
+      'GET /cliente/dashboard': payload(),
+      'GET /notificacoes': { rows: [], unread_count: 0 },
+    });
+    show();
+    await greeted();
+    expect(screen.queryByText(STAMP)).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.queryByText(STAMP)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Atualizar' })).toBeNull();
+  });
+
+  it('a first start without a copy keeps to the loading view', async () => {
+    serve({ status: 503, body: { message: 'Servidor em manutencao' } });
+    show();
+    expect(await screen.findByText('Servidor em manutencao')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Atualizar' })).toBeNull();
+  });
+});
+
+describe('renewal reminders', () => {
+  it('are scheduled from an answer of the server, not from the device copy alone', async () => {
+    memoryStore.set('@zenvira/cliente_bootstrap/7', JSON.stringify(payload({ plano_expira_em: '2999-01-10' })));
+    const server = serve({ status: 502, body: {} });
+    show();
+    await screen.findByRole('button', { name: 'Atualizar' });
+    expect(scheduledNotifications.size).toBe(0);
+
+    server.set('GET /cliente/bootstrap', payload({ plano_expira_em: '2999-01-10' }));
+    await act(async () => press('Atualizar'));
+    await waitFor(() => expect([...scheduledNotifications.keys()].sort()).toEqual([
+      'zenvira-vencimento:7:2999-01-10:0',
+      'zenvira-vencimento:7:2999-01-10:1',
+      'zenvira-vencimento:7:2999-01-10:3',
+    ]));
   });
 });
 

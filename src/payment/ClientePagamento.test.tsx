@@ -4,7 +4,7 @@ import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
 import type { JsonRecord } from '../api/json';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeReply } from '../test/fakeServer';
-import { alert, clipboard, links, memoryStore } from '../test/platformMocks';
+import { alert, clipboard, links, memoryStore, scheduledNotifications } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 import { ClientePagamento } from './ClientePagamento';
 import { crc16 } from './payment';
@@ -197,5 +197,64 @@ describe('ClientePagamento', () => {
     expect(screen.getByText('R$ 1234,50')).toBeTruthy();
     expect(screen.getByText('Anual')).toBeTruthy();
     expect(server.calls('GET /cliente/dashboard').length).toBe(before + 1);
+  });
+});
+
+describe('device copy and reminders', () => {
+  const user = { id: 7, role: 'cliente' };
+  const show = (routes: Record<string, unknown>) => {
+    const server = installFakeServer(routes);
+    renderScreen(ClientePagamento, { user }, { as: 'ClientePagamento' });
+    return server;
+  };
+  const reminderIds = () => [...scheduledNotifications.keys()].sort();
+
+  it('stands in with the home copy when the server cannot be reached, says when it was kept, and "Atualizar" loads again', async () => {
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(payload({ pix_key: 'chave@revenda.com' }, { id: 7 })));
+    memoryStore.set('@zenvira/cliente_saved_at/dashboard/7', String(Date.parse('2024-06-10T13:30:00Z')));
+    const server = show({ 'GET /cliente/dashboard': { status: 503, body: {} } });
+    expect(await screen.findByText('Sem conexao. Dados de 10/06/2024 as 10:30.')).toBeTruthy();
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('chave@revenda.com')).toBeTruthy();
+    // Reminders follow the server's answers only.
+    expect(reminderIds()).toEqual([]);
+
+    server.set('GET /cliente/dashboard', payload({ pix_key: 'nova@revenda.com' }, { id: 7, plano_expira_em: '2999-03-01' }));
+    await act(async () => fireEvent.press(button('Atualizar')));
+    expect(await screen.findByText('nova@revenda.com')).toBeTruthy();
+    expect(screen.queryByText(/^Sem conexao/)).toBeNull();
+    await waitFor(() => expect(reminderIds()).toHaveLength(3));
+  });
+
+  it('the answer wins over the copy, and shows no line', async () => {
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(payload({ pix_key: 'velha' }, { id: 7 })));
+    show({ 'GET /cliente/dashboard': payload({ pix_key: 'atual' }, { id: 7 }) });
+    expect(await screen.findByText('atual')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText('velha')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Atualizar' })).toBeNull();
+  });
+
+  it('the switch is on by default; off cancels the reminders and is kept per client, on brings them back', async () => {
+    show({ 'GET /cliente/dashboard': payload({}, { id: 7, plano_expira_em: '2999-03-01' }) });
+    await waitFor(() => expect(reminderIds()).toHaveLength(3));
+    const toggle = screen.getByLabelText('Lembretes de vencimento');
+    expect(toggle.props.value).toBe(true);
+
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(reminderIds()).toEqual([]);
+    expect(memoryStore.get('@zenvira/renewal_reminders/7')).toBe('off');
+    expect(memoryStore.get('@zenvira/renewal_reminders/8')).toBeUndefined();
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(reminderIds()).toEqual(['zenvira-vencimento:7:2999-03-01:0', 'zenvira-vencimento:7:2999-03-01:1', 'zenvira-vencimento:7:2999-03-01:3']);
+  });
+
+  it('shows the switch off for a client who turned it off, and schedules nothing for them', async () => {
+    memoryStore.set('@zenvira/renewal_reminders/7', 'off');
+    show({ 'GET /cliente/dashboard': payload({}, { id: 7, plano_expira_em: '2999-03-01' }) });
+    await waitFor(() => expect(screen.getByLabelText('Lembretes de vencimento').props.value).toBe(false));
+    await act(async () => undefined);
+    expect(reminderIds()).toEqual([]);
   });
 });
