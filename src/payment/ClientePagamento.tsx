@@ -57,11 +57,12 @@ export function ClientePagamento({ navigation, user }: Props) {
       if (open.current) setLastLoadFailed(true);
       throw error;
     }
-    if (!open.current) return;
-    freshNow.current = true;
-    setPayload(answer);
-    setFresh(true);
-    setLastLoadFailed(false);
+    if (open.current) {
+      freshNow.current = true;
+      setPayload(answer);
+      setFresh(true);
+      setLastLoadFailed(false);
+    }
     const color = asText(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
   }, []);
