@@ -7,7 +7,7 @@ import { OFFLINE_TEXTS } from '../ui/texts/offline';
 import { dashboardCacheKeys, readCacheEntry, type CacheKeys } from './home';
 import { mergePayload, type Payload } from './payload';
 
-export const SAVED_AT_PREFIX = '@zenvira/cliente_saved_at/';
+const SAVED_AT_PREFIX = '@zenvira/cliente_saved_at/';
 
 /** The key of the time each of a user's two copies was kept. */
 export function savedAtKeys(userId: unknown): CacheKeys {
@@ -23,7 +23,7 @@ export async function writeDeviceCopy(copyKey: string, savedAtKey: string, answe
   ]);
 }
 
-export type DeviceCopy = {
+type DeviceCopy = {
   /** The bootstrap copy with the full one merged over it. */
   payload: Payload;
   /** When the older of the copies used was kept; null when one was kept before times were. */

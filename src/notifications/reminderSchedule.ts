@@ -6,10 +6,10 @@ import { clock } from '../platform/clock';
 import { REMINDER_TEXTS } from '../ui/texts/reminders';
 
 export const REMINDER_ZONE = 'America/Sao_Paulo';
-export const REMINDER_HOUR = 10;
+const REMINDER_HOUR = 10;
 
 /** `key` names the expiry and the step, so a renewal changes every key and a repeated load none. */
-export type Reminder = { key: string; at: number; title: string; body: string };
+type Reminder = { key: string; at: number; title: string; body: string };
 
 const STEPS = [
   { daysBefore: 3, title: REMINDER_TEXTS.inThreeDays },

@@ -8,10 +8,10 @@ import { configureAndroidNotifications, PUSH_CHANNEL } from './push';
 import { REMINDER_ZONE, renewalReminders, type ReminderInputs } from './reminderSchedule';
 
 /** Every reminder of the app, and only those, carries an id that begins with this. */
-export const REMINDER_ID_PREFIX = 'zenvira-vencimento:';
-export const REMINDERS_SETTING_PREFIX = '@zenvira/renewal_reminders/';
+const REMINDER_ID_PREFIX = 'zenvira-vencimento:';
+const REMINDERS_SETTING_PREFIX = '@zenvira/renewal_reminders/';
 // The tap is routed like a push about the payment.
-export const REMINDER_DATA = { route: 'ClientePagamento' };
+const REMINDER_DATA = { route: 'ClientePagamento' };
 
 const OFF = 'off';
 

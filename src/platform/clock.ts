@@ -13,7 +13,7 @@ function cached(table: Map<string, Intl.DateTimeFormat>, timeZone: string, optio
 }
 
 /** A wall-clock moment in some zone; months run 1 to 12. */
-export type WallTime = { year: number; month: number; day: number; hour: number; minute: number };
+type WallTime = { year: number; month: number; day: number; hour: number; minute: number };
 
 function numericParts(formatter: Intl.DateTimeFormat, at: number): Record<string, number> {
   const values: Record<string, number> = {};
