@@ -36,10 +36,7 @@ export function ReminderSwitch({ userId, inputs, accent }: Props) {
 
   return (
     <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={[styles.label, { color: palette.text }]}>{REMINDER_TEXTS.switchLabel}</Text>
-        <Text style={[styles.hint, { color: palette.soft }]}>{REMINDER_TEXTS.switchHint}</Text>
-      </View>
+      <Text style={[styles.label, { color: palette.text }]}>{REMINDER_TEXTS.switchLabel}</Text>
       <Switch
         accessibilityLabel={REMINDER_TEXTS.switchLabel}
         value={enabled}
@@ -53,7 +50,5 @@ export function ReminderSwitch({ userId, inputs, accent }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
-  texts: { flex: 1, gap: 2 },
-  label: { fontSize: 14, fontWeight: '700' },
-  hint: { fontSize: 12 },
+  label: { flex: 1, fontSize: 14, fontWeight: '700' },
 });

@@ -6,5 +6,4 @@ export const REMINDER_TEXTS = {
   body: 'Toque para renovar pelo app.',
 
   switchLabel: 'Lembretes de vencimento',
-  switchHint: 'Avisos neste aparelho 3 dias antes, 1 dia antes e no dia do vencimento.',
 };
