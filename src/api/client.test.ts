@@ -1,7 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { api, clearApiCache, errorMessage, getApiUrls, loginUniversal, MESSAGES, requestText, setUnauthorizedHandler } from './client';
+import {
+  api,
+  clearApiCache,
+  errorMessage,
+  getApiUrls,
+  loginUniversal,
+  MESSAGES,
+  request,
+  requestText,
+  setUnauthorizedHandler,
+} from './client';
 import { getToken, getUser, saveSession, subscribeSession } from './session';
 import { setTestConfig } from '../test/platformMocks';
 
@@ -124,6 +134,28 @@ describe('candidates', () => {
     await jest.advanceTimersByTimeAsync(1);
     await failure;
   });
+
+  it.each(['POST', 'PUT', 'DELETE'] as const)(
+    'a %s that timed out is not sent to the second candidate, which may act on it twice',
+    async (method) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      first.reply = () => ({ hang: true });
+      const send = { POST: () => api.post('/cliente/pagamento', {}), PUT: () => api.put('/x', {}), DELETE: () => api.delete('/x') };
+      const failure = expect(send[method]()).rejects.toThrow(MESSAGES.timeout);
+      await waitFor(() => first.hits.length === 1);
+      await jest.advanceTimersByTimeAsync(25000);
+      await failure;
+      expect(first.hits.map((h) => h.method)).toEqual([method]);
+      expect(second.hits).toHaveLength(0);
+    },
+  );
+
+  it('a change whose first candidate refuses the connection still goes to the second', async () => {
+    route(closed, local(second));
+    second.reply = () => ({ status: 201, body: JSON.stringify({ ok: true }) });
+    await expect(api.post('/cliente/suporte', { tipo: 'x' })).resolves.toEqual({ ok: true });
+    expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual(['POST /cliente/suporte']);
+  });
 });
 
 async function waitFor(condition: () => boolean) {
@@ -141,10 +173,24 @@ describe('answers', () => {
 
   it.each([
     ['an empty body', ''],
-    ['a body that is not JSON', '<html>ok</html>'],
+    ['only blanks', ' \n'],
   ])('yields an empty record for a 2xx answer with %s', async (_label, body) => {
     first.reply = () => ({ status: 200, body });
     await expect(api.get('/x')).resolves.toEqual({});
+  });
+
+  it.each([
+    ['GET', () => api.get('/cliente/dashboard')],
+    ['POST', () => api.post('/cliente/pagamento', {})],
+  ])('a 2xx %s answered with a page that is not JSON (a captive portal) fails', async (_method, call) => {
+    let count = 0;
+    first.reply = (hit) =>
+      hit.url === '/d' ? { body: JSON.stringify({ n: ++count }) } : { status: 200, body: '<html><body>Entre na rede Wi-Fi</body></html>' };
+    await api.getCached('/d');
+    await expect(call()).rejects.toThrow('Falha na comunicação com o servidor.');
+    // Not a successful change: the cached answers stay.
+    await api.getCached('/d');
+    expect(count).toBe(1);
   });
 
   it.each([
@@ -162,6 +208,41 @@ describe('answers', () => {
     expect(await getToken()).toBe(cleared ? null : 'tok-1');
     expect(handler).toHaveBeenCalledTimes(cleared ? 1 : 0);
     expect(events).toEqual(cleared ? [null] : []);
+  });
+
+  it('a late rejection of an earlier token leaves the session signed in since then alone', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    await saveSession({ token: 'antigo', user: { id: 1 } });
+    let answerLate: (() => void) | null = null;
+    // A server that answers only when told to.
+    const held = http.createServer((_req, res) => {
+      answerLate = () => {
+        res.writeHead(401);
+        res.end(JSON.stringify({ message: 'Token expirado' }));
+      };
+    });
+    await new Promise<void>((r) => held.listen(0, '127.0.0.1', r));
+    route(`http://127.0.0.1:${(held.address() as AddressInfo).port}`, closed);
+    const late = api.get('/cliente/dashboard');
+    await waitFor(() => answerLate !== null);
+    await saveSession({ token: 'novo', user: { id: 2 } });
+    answerLate!();
+    await expect(late).rejects.toThrow('Token expirado');
+    expect(await getToken()).toBe('novo');
+    expect(handler).not.toHaveBeenCalled();
+    held.closeAllConnections();
+    await new Promise<void>((r) => held.close(() => r()));
+  });
+
+  it('a request made with a given token sends it, and its rejection never ends the stored session', async () => {
+    await saveSession({ token: 'atual', user: { id: 2 } });
+    first.reply = () => ({ status: 401, body: JSON.stringify({ message: 'Token expirado' }) });
+    await expect(request('/notificacoes/token/remove', { method: 'POST', body: '{}', token: 'anterior' })).rejects.toThrow(
+      'Token expirado',
+    );
+    expect(first.hits[0].headers.authorization).toBe('Bearer anterior');
+    expect(await getToken()).toBe('atual');
   });
 
   it('text requests clear the session on any 403 and use the unaccented failure text', async () => {
@@ -284,6 +365,30 @@ describe('loginUniversal', () => {
   it('fails as an authentication failure when a 2xx answer carries no token', async () => {
     first.reply = () => ({ body: JSON.stringify({ user: { id: 1 } }) });
     await expect(loginUniversal('ana', 'segredo')).rejects.toThrow('Não foi possível autenticar.');
+    expect(await getUser()).toBeNull();
+  });
+
+  it('a wrong password while signed in (a 401) keeps the current session', async () => {
+    await saveSession({ token: 'cliente-a', user: { id: 1, role: 'cliente' } });
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    first.reply = () => ({ status: 401, body: JSON.stringify({ message: 'Login ou senha invalidos.' }) });
+    await expect(loginUniversal('bruno', 'errada', { lembrar: true })).rejects.toThrow('Login ou senha invalidos.');
+    expect(first.hits[0].headers.authorization).toBe('Bearer cliente-a');
+    expect(await getToken()).toBe('cliente-a');
+    expect(await getUser()).toEqual({ id: 1, role: 'cliente' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a line feed', 'abc\ndef'],
+    ['a carriage return and line feed', 'abc\r\nX-Injetado: 1'],
+    ['a tab', 'abc\tdef'],
+    ['a character beyond Latin-1', 'abc€'],
+  ])('fails as an authentication failure when the token holds %s, saving nothing', async (_label, token) => {
+    first.reply = () => ({ body: JSON.stringify({ token, user: { id: 1 } }) });
+    await expect(loginUniversal('ana', 'segredo')).rejects.toThrow('Não foi possível autenticar.');
+    expect(await getToken()).toBeNull();
     expect(await getUser()).toBeNull();
   });
 

@@ -17,7 +17,15 @@ export const MESSAGES = {
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-type RequestOptions = { method?: Method; body?: string; headers?: Record<string, string> };
+type RequestOptions = {
+  method?: Method;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Sent in place of the stored token (a request on behalf of a session already ended). */
+  token?: string;
+  /** A 401/403 answer leaves the stored session alone (a sign-in attempt is not a rejected session). */
+  keepSession?: boolean;
+};
 type CacheEntry = { data: unknown; expiresAt: number };
 
 const responseCache = new Map<string, CacheEntry>();
@@ -56,8 +64,12 @@ function shouldClearCacheForMutation(path: string): boolean {
 
 class TimeoutAbort extends Error {}
 
-/** Tries each candidate until one answers; only a missing answer moves on to the next. */
+/**
+ * Tries each candidate until one answers; only a missing answer moves on to the next. A change that
+ * timed out is not sent again: the server may have received it, and a second copy would act twice.
+ */
 async function fetchFromCandidates(path: string, init: RequestInit): Promise<Response> {
+  const isRead = (init.method ?? 'GET') === 'GET';
   let lastUrl = getApiUrl();
   let lastFailure: unknown = null;
   for (const candidate of getApiUrls()) {
@@ -74,24 +86,35 @@ async function fetchFromCandidates(path: string, init: RequestInit): Promise<Res
       return response;
     } catch (error) {
       clearTimeout(timer);
+      if (timedOut && !isRead) throw new Error(MESSAGES.timeout);
       lastFailure = timedOut ? new TimeoutAbort() : error;
     }
   }
   throw new Error(lastFailure instanceof TimeoutAbort ? MESSAGES.timeout : MESSAGES.connect(lastUrl));
 }
 
-async function rejectSession(): Promise<void> {
+/**
+ * Ends the session the rejected token belonged to. An answer about another token (an earlier
+ * session's, or one that ended while the request was under way) leaves the current session alone.
+ */
+async function rejectSession(sentToken: string | null): Promise<void> {
+  if ((await getToken()) !== sentToken) return;
   await clearSession();
   unauthorizedHandler?.();
 }
 
-function decodeJson(text: string): unknown {
-  if (!text) return {};
+/** The decoded body; `valid` is false for a body that is neither empty nor JSON (a portal's page). */
+function decodeJson(text: string): { data: unknown; valid: boolean } {
+  if (!text.trim()) return { data: {}, valid: true };
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text), valid: true };
   } catch {
-    return {};
+    return { data: {}, valid: false };
   }
+}
+
+function sentToken(options: RequestOptions): Promise<string | null> {
+  return options.token !== undefined ? Promise.resolve(options.token || null) : getToken();
 }
 
 async function readBody(response: Response): Promise<string> {
@@ -102,8 +125,8 @@ async function readBody(response: Response): Promise<string> {
   }
 }
 
-async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const token = await getToken();
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const token = await sentToken(options);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   Object.assign(headers, options.headers);
@@ -112,17 +135,20 @@ async function request(path: string, options: RequestOptions = {}): Promise<unkn
     headers,
     body: options.body,
   });
-  const data = decodeJson(await readBody(response));
+  const { data, valid } = decodeJson(await readBody(response));
   const message = isRecord(data) ? asText(data.message) : '';
-  if (response.status === 401 || response.status === 403) {
-    if (response.status === 401 || message.toLowerCase().includes('token')) await rejectSession();
+  if ((response.status === 401 || response.status === 403) && !options.keepSession) {
+    if (response.status === 401 || message.toLowerCase().includes('token')) await rejectSession(token);
   }
-  if (response.status >= 200 && response.status < 300) return data;
+  if (response.status >= 200 && response.status < 300) {
+    if (!valid) throw new Error(MESSAGES.jsonFailure);
+    return data;
+  }
   throw new Error(message || MESSAGES.jsonFailure);
 }
 
 export async function requestText(path: string, options: RequestOptions = {}): Promise<string> {
-  const token = await getToken();
+  const token = await sentToken(options);
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   Object.assign(headers, options.headers);
@@ -132,7 +158,7 @@ export async function requestText(path: string, options: RequestOptions = {}): P
     body: options.body,
   });
   const text = await readBody(response);
-  if (response.status === 401 || response.status === 403) await rejectSession();
+  if ((response.status === 401 || response.status === 403) && !options.keepSession) await rejectSession(token);
   if (response.status >= 200 && response.status < 300) return text;
   throw new Error(text || MESSAGES.textFailure);
 }
@@ -189,6 +215,16 @@ type LoginAnswer = Record<string, unknown> & { token: string; user: Record<strin
 
 const LOGIN_ROLES = ['cliente'];
 
+/** Header values take neither control characters (CR, LF...) nor characters beyond Latin-1. */
+function isSendableToken(token: string): boolean {
+  if (!token) return false;
+  for (let i = 0; i < token.length; i += 1) {
+    const code = token.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code > 0xff) return false;
+  }
+  return true;
+}
+
 function noAnswer(error: unknown): boolean {
   const message = error instanceof Error ? error.message : '';
   return message.includes('API') || message.includes('Servidor nao respondeu');
@@ -204,6 +240,8 @@ export async function loginUniversal(
     try {
       const answer = await request(`/${role}/login`, {
         method: 'POST',
+        // Wrong credentials while signed in (the test-profile switch) must not end the current session.
+        keepSession: true,
         body: JSON.stringify({
           email: identifier,
           login: identifier,
@@ -216,8 +254,9 @@ export async function loginUniversal(
       });
       const record = isRecord(answer) ? answer : {};
       const token = asText(record.token);
-      // An answer without a token would leave a session that every request then rejects.
-      if (!token) throw new Error(MESSAGES.loginFailure);
+      // A token that is missing or cannot travel in a header would leave a session that every
+      // request then fails.
+      if (!isSendableToken(token)) throw new Error(MESSAGES.loginFailure);
       const user = isRecord(record.user) ? record.user : {};
       await saveSession({ token, user });
       return { ...record, token, user };
