@@ -27,6 +27,8 @@ jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => jest.requireActual(
 jest.mock('./AppUpdateGate', () => ({ AppUpdateGate: () => null }));
 jest.mock('./RequiredPermissionsGate', () => ({ RequiredPermissionsGate: () => null }));
 const mockPushCalls: string[] = [];
+// The removal as the real module prepares it, and a send that the test ends (or never ends).
+let mockFinishRemoval: () => void = () => undefined;
 // The tap that launched the app, handed over as soon as the listeners are installed, as the real module does.
 let mockLaunchTap: unknown = null;
 jest.mock('../notifications/push', () => ({
@@ -37,8 +39,21 @@ jest.mock('../notifications/push', () => ({
     if (tap) void Promise.resolve().then(() => onResponse?.(tap));
     return () => undefined;
   },
-  unregisterPushTokens: async () => {
-    mockPushCalls.push('unregister');
+  preparePushRemoval: async () => {
+    const { getToken } = jest.requireActual('../api/session');
+    const sessionToken = await getToken();
+    mockPushCalls.push(`prepare with ${sessionToken}`);
+    return { sessionToken, deviceId: 'd1', tokens: [] };
+  },
+  unregisterPushTokens: (removal: { sessionToken: string }) => {
+    const { getToken } = jest.requireActual('../api/session');
+    return getToken().then(
+      (stored: string | null) =>
+        new Promise<void>((resolve) => {
+          mockPushCalls.push(`send with ${removal.sessionToken}, stored ${stored}`);
+          mockFinishRemoval = resolve;
+        }),
+    );
   },
   PUSH_CHANNEL: { id: 'zenvira-alertas' },
   configureAndroidNotifications: async () => undefined,
@@ -82,17 +97,37 @@ describe('app root', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  it('signs out in order: push tokens, cache, session; the dashboard cannot be reached back', async () => {
+  it('signs out at once: tokens read, cache and session cleared, then the removal sent without waiting for it', async () => {
     const server = installFakeServer({ 'GET /cliente/dashboard': { n: 1 } });
     await signedInApp();
     await api.getCached('/cliente/dashboard');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
+    // The removal never ends here (no network), and the login screen is shown all the same.
     expect(await screen.findByText('tela login')).toBeTruthy();
-    expect(mockPushCalls).toEqual(['unregister']);
+    expect(mockPushCalls).toEqual(['prepare with t1', 'send with t1, stored null']);
     expect(await getUser()).toBeNull();
     expect(navigationRef.canGoBack()).toBe(false);
     await api.getCached('/cliente/dashboard');
     expect(server.calls('GET /cliente/dashboard')).toHaveLength(2);
+    mockFinishRemoval();
+  });
+
+  it('a second tap on "Sair" does nothing more; the next client can sign out again', async () => {
+    installFakeServer({ 'POST /cliente/login': { token: 't2', user: { id: 6, role: 'cliente' } } });
+    await signedInApp();
+    const sair = screen.getByRole('button', { name: 'Sair' });
+    await act(async () => {
+      fireEvent.press(sair);
+      fireEvent.press(sair);
+    });
+    await screen.findByText('tela login');
+    expect(mockPushCalls).toEqual(['prepare with t1', 'send with t1, stored null']);
+    await act(async () => {
+      await loginUniversal('bruno', 'segredo');
+    });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Sair' })));
+    await screen.findByText('tela login');
+    expect(mockPushCalls.slice(2)).toEqual(['prepare with t2', 'send with t2, stored null']);
   });
 
   it("returns to Login when the server rejects the token", async () => {

@@ -12,6 +12,7 @@ import { asRecord } from '../api/json';
 import { clearSession, getUser, subscribeSession, type User } from '../api/session';
 import {
   addPushListeners,
+  preparePushRemoval,
   startNotificationFallback,
   unregisterPushTokens,
   type PushResponse,
@@ -61,11 +62,22 @@ export default function App() {
     lastIdentity.current = identity;
   }, [identity]);
 
+  // Set from the first tap on "Sair" until someone signs in again: a second tap does nothing more.
+  const signingOut = useRef(false);
+  useEffect(() => {
+    if (user) signingOut.current = false;
+  }, [user]);
+
+  // Sign-out never waits on the network: the login screen shows at once, and the push tokens'
+  // removal follows in the background with the token read before the session was cleared.
   const logout = useCallback(async () => {
-    await unregisterPushTokens().catch(() => undefined);
+    if (signingOut.current) return;
+    signingOut.current = true;
+    const pushRemoval = await preparePushRemoval();
     clearApiCache();
     await clearSession().catch(() => undefined);
     setUser(null);
+    void unregisterPushTokens(pushRemoval);
   }, []);
 
   return (

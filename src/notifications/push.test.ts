@@ -7,14 +7,16 @@ import {
   PUSH_CHANNEL,
   PUSH_ERRORS,
   REGISTERED_TOKENS_KEY,
+  preparePushRemoval,
   registerPushToken,
+  rememberRegisteredTokens,
   resetPushForTests,
   unregisterPushTokens,
 } from './push';
-import { saveSession } from '../api/session';
+import { clearSession, getToken, saveSession } from '../api/session';
 import { clock } from '../platform/clock';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
-import { emitPushResponse, memoryStore, push, setPushState, setTestConfig } from '../test/platformMocks';
+import { emitPushResponse, memoryStore, push, setPushState, setTestConfig, storage } from '../test/platformMocks';
 
 const REGISTER = 'POST /auth/register-device-token';
 const REMOVE = 'POST /notificacoes/token/remove';
@@ -206,22 +208,60 @@ describe('device identifier and stored tokens', () => {
 });
 
 describe('sign-out removal', () => {
-  it('removes every stored token, then the device, ignoring failures, and drops the list', async () => {
+  it('removes every stored token, then the device, ignoring failures; the list is dropped when read', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
     memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
     server.set(REMOVE, { status: 500, body: {} });
-    await unregisterPushTokens();
-    expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ token: 'a' }, { token: 'b' }, { device_id: 'android-1-abc' }]);
-    expect(server.calls(REMOVE)[0].headers.Authorization).toBe('Bearer t');
+    const removal = await preparePushRemoval();
+    expect(removal).toEqual({ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'] });
     expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    await unregisterPushTokens(removal);
+    expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ token: 'a' }, { token: 'b' }, { device_id: 'android-1-abc' }]);
     expect(memoryStore.get(DEVICE_ID_KEY)).toBe('android-1-abc');
   });
 
+  it('sends with the token read before the session ended, and a 401 then touches no later session', async () => {
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a']));
+    const removal = await preparePushRemoval();
+    await clearSession();
+    await saveSession({ token: 'outro-cliente', user: { id: 8, role: 'cliente' } });
+    await rememberRegisteredTokens(['novo']);
+    server.set(REMOVE, { status: 401, body: { message: 'Token expirado' } });
+    await unregisterPushTokens(removal);
+    expect(server.calls(REMOVE).map((r) => r.headers.Authorization)).toEqual(['Bearer t', 'Bearer t']);
+    expect(await getToken()).toBe('outro-cliente');
+    expect(await loadRegisteredTokens()).toEqual(['novo']);
+  });
+
   it('with no stored list and no identifier, creates one and sends only its removal', async () => {
-    await unregisterPushTokens();
+    await unregisterPushTokens(await preparePushRemoval());
     const id = memoryStore.get(DEVICE_ID_KEY);
     expect(id).toMatch(/^android-/);
     expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ device_id: id }]);
+  });
+
+  it('never fails, even when the store does', async () => {
+    storage.getItem.mockRejectedValue(new Error('armazenamento indisponivel'));
+    const removal = await preparePushRemoval();
+    expect(removal).toEqual({ sessionToken: 't', deviceId: null, tokens: [] });
+    await expect(unregisterPushTokens(removal)).resolves.toBeUndefined();
+  });
+
+  it('a removal that hangs fails under the request timer, and is not sent twice', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The default origin, so that a second candidate exists.
+    setTestConfig({ apiUrl: 'https://zenvira.app', defaultApiUrl: 'https://zenvira.app' });
+    const hanging = jest.fn((_input: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    global.fetch = hanging as unknown as typeof fetch;
+    let done = false;
+    void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [] }).then(() => (done = true));
+    await flush();
+    await jest.advanceTimersByTimeAsync(25000);
+    expect(done).toBe(true);
+    expect(hanging.mock.calls.map(([url]) => url)).toEqual(['https://zenvira.app/notificacoes/token/remove']);
   });
 });
 

@@ -1,6 +1,7 @@
 // Push registration with the server, removal at sign-out, and the notification listeners.
-import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS } from '../api/client';
+import { api, APP_PACKAGE, APP_TYPE, request, REQUEST_TIMEOUT_MS } from '../api/client';
 import { asList, asRecord, asText, firstText } from '../api/json';
+import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
 import { config } from '../platform/config';
 import { push, type PushChannel } from '../platform/push';
@@ -9,6 +10,7 @@ import { storage } from '../platform/storage';
 export const DEVICE_ID_KEY = '@zenvira_app_cliente/device_id';
 export const REGISTERED_TOKENS_KEY = '@zenvira_app_cliente/registered_push_tokens';
 export const REUSE_WINDOW_MS = 600000;
+const REMOVE_PATH = '/notificacoes/token/remove';
 
 export const PUSH_CHANNEL: PushChannel = {
   id: 'zenvira-alertas',
@@ -176,13 +178,30 @@ export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
   return { status, canAskAgain: permission.canAskAgain !== false, granted: status === 'granted' };
 }
 
-/** Removes this device's tokens from the server; only a failing store fails it. */
-export async function unregisterPushTokens(): Promise<void> {
+/** What the sign-out removal sends, read while the session still exists. */
+export type PushRemoval = { sessionToken: string | null; deviceId: string | null; tokens: string[] };
+
+/**
+ * Reads the session token, the device identifier and the registered tokens, and forgets the stored
+ * list, so that a client who signs in before the removal is sent keeps their own list. Never fails.
+ */
+export async function preparePushRemoval(): Promise<PushRemoval> {
+  const sessionToken = await getToken().catch(() => null);
   const deviceId = await getDeviceId().catch(() => null);
-  const tokens = await loadRegisteredTokens();
-  await Promise.allSettled(tokens.map((token) => api.post('/notificacoes/token/remove', { token })));
-  if (deviceId) await api.post('/notificacoes/token/remove', { device_id: deviceId }).catch(() => undefined);
-  await storage.removeItem(REGISTERED_TOKENS_KEY);
+  const tokens = await loadRegisteredTokens().catch((): string[] => []);
+  await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
+  return { sessionToken, deviceId, tokens };
+}
+
+function sendRemoval(body: Record<string, string>, sessionToken: string): Promise<unknown> {
+  return request(REMOVE_PATH, { method: 'POST', body: JSON.stringify(body), token: sessionToken });
+}
+
+/** Removes this device's tokens from the server with the ended session's token; never fails. */
+export async function unregisterPushTokens({ sessionToken, deviceId, tokens }: PushRemoval): Promise<void> {
+  if (!sessionToken) return;
+  await Promise.allSettled(tokens.map((token) => sendRemoval({ token }, sessionToken)));
+  if (deviceId) await sendRemoval({ device_id: deviceId }, sessionToken).catch(() => undefined);
 }
 
 function readResponse(response: unknown) {
