@@ -50,12 +50,16 @@ describe('test profile switch', () => {
     expect(memoryStore.get(REMEMBER_KEY)).toBe(JSON.stringify({ identificador: 'ana' }));
   });
 
-  it('alerts a failed switch and stays open', async () => {
-    server.set(LOGIN, { status: 422, body: { message: 'Conta de teste bloqueada.' } });
+  it.each([
+    [422, 'Conta de teste bloqueada.'],
+    // A wrong password is the sign-in's own 401, not a rejection of the current client's session.
+    [401, 'Login ou senha invalidos.'],
+  ])('alerts a failed switch (%s) and stays open, the current client still signed in', async (status, message) => {
+    server.set(LOGIN, { status, body: { message } });
     renderWithTheme(<QuickProfileSwitch />);
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Liberado' }));
-    await waitForScreen(() => expect(alert).toHaveBeenCalledWith(PROFILE_TEXTS.errorTitle, 'Conta de teste bloqueada.'));
+    await waitForScreen(() => expect(alert).toHaveBeenCalledWith(PROFILE_TEXTS.errorTitle, message));
     expect(screen.getByText(PROFILE_TEXTS.title)).toBeTruthy();
     expect(await getToken()).toBe('atual');
   });
