@@ -28,9 +28,14 @@ export function asText(value: unknown): string {
   return '';
 }
 
-/** A field counts as set when it is present and is not false, 0 or the empty text. */
+// Servers also write flags as text: "false", "0" and blanks mean not set, in any case.
+const UNSET_TEXTS = new Set(['', 'false', '0']);
+
+/** A field counts as set when it is present and is not false, 0, the empty text, "false" or "0". */
 export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+  if (value === undefined || value === null || value === false || value === 0) return false;
+  if (typeof value === 'string') return !UNSET_TEXTS.has(value.trim().toLowerCase());
+  return true;
 }
 
 /** The first value that is non-empty text (numbers written as text), or the empty text. */

@@ -51,7 +51,7 @@ describe('update gate', () => {
   });
 
   it('keeps a required update without "Depois" on every return, and hides it when the check fails', async () => {
-    answer = offer('2.0.0', { required: true });
+    answer = offer('2.0.0', { required: true, apk_url: 'https://zenvira.app/app.apk' });
     renderWithTheme(<AppUpdateGate />);
     expect(await screen.findByText(UPDATE_TEXTS.required)).toBeTruthy();
     expect(screen.queryByRole('button', { name: UPDATE_TEXTS.later })).toBeNull();
@@ -64,14 +64,24 @@ describe('update gate', () => {
   });
 
   it.each([
-    ['https://zenvira.app/app.apk', ['https://zenvira.app/app.apk']],
-    ['javascript:alert(1)', []],
-    [undefined, []],
-  ])('"Baixar atualizacao" with apk_url %s opens %j and keeps the panel', async (apkUrl, opened) => {
+    ['https://zenvira.app/app.apk', ['https://zenvira.app/app.apk'], true],
+    ['javascript:alert(1)', [], false],
+    [undefined, [], false],
+  ])('"Baixar atualizacao" with apk_url %s opens %j and keeps the panel (still required: %s)', async (apkUrl, opened, required) => {
     answer = offer('1.5.0', { required: true, apk_url: apkUrl });
     renderWithTheme(<AppUpdateGate />);
     fireEvent.press(await screen.findByRole('button', { name: UPDATE_TEXTS.download }));
     expect(links.open.mock.calls.map(([url]) => url)).toEqual(opened);
-    expect(screen.getByText(UPDATE_TEXTS.required)).toBeTruthy();
+    expect(screen.getByText(UPDATE_TEXTS.title)).toBeTruthy();
+    // Without an address to open, the client may go on with "Depois" rather than being locked out.
+    expect(screen.queryByText(UPDATE_TEXTS.required) !== null).toBe(required);
+    expect(screen.queryByRole('button', { name: UPDATE_TEXTS.later }) !== null).toBe(!required);
+  });
+
+  it('an optional update sent as required "false" can be put off', async () => {
+    answer = offer('1.5.0', { required: 'false', apk_url: 'https://zenvira.app/app.apk' });
+    renderWithTheme(<AppUpdateGate />);
+    fireEvent.press(await screen.findByRole('button', { name: UPDATE_TEXTS.later }));
+    expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
   });
 });

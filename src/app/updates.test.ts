@@ -43,7 +43,7 @@ describe('checkAppUpdate', () => {
 
 describe('decideUpdateOffer', () => {
   const optional = { update_available: true, latest_version: '1.5.0', required: false };
-  const required = { ...optional, required: true };
+  const required = { ...optional, required: true, apk_url: 'https://revenda.example/app.apk' };
 
   it.each([
     ['no answer', null, '1.0.0', null, null],
@@ -59,10 +59,26 @@ describe('decideUpdateOffer', () => {
     expect(decideUpdateOffer(answer, installed, putOff)?.latestVersion ?? null).toBe(shown);
   });
 
+  it.each([
+    ['text "false"', { required: 'false' }, false],
+    ['text "0"', { required: ' 0 ' }, false],
+    ['text "FALSE" for the update itself', { update_available: 'FALSE' }, null],
+    ['no package address', { apk_url: undefined }, false],
+    ['a package address that is not a web link', { apk_url: 'javascript:alert(1)' }, false],
+    ['true with a web link', {}, true],
+  ])('a required flag or update with %s: required %s', (_case, fields, expected) => {
+    const offer = decideUpdateOffer({ ...required, ...fields }, '1.0.0', null);
+    expect(offer === null ? null : offer.required).toBe(expected);
+  });
+
+  it('a required offer that cannot be downloaded can be put off', () => {
+    expect(decideUpdateOffer({ ...required, apk_url: '' }, '1.0.0', '1.5.0')).toBeNull();
+  });
+
   it('reads the panel fields defensively', () => {
     expect(decideUpdateOffer({ ...required, title: 7, message: null, apk_url: ['x'] }, '1.0.0', null)).toEqual({
       latestVersion: '1.5.0',
-      required: true,
+      required: false,
       title: '7',
       message: '',
       apkUrl: '',

@@ -2,6 +2,7 @@
 import { api, APP_PACKAGE, APP_TYPE } from '../api/client';
 import { asRecord, asText, isSet } from '../api/json';
 import { config } from '../platform/config';
+import { isWebLink } from '../ui/links';
 
 export type UpdateOffer = {
   latestVersion: string;
@@ -52,13 +53,16 @@ export function decideUpdateOffer(answer: unknown, installed: string, putOffVers
   if (!isSet(record.update_available)) return null;
   const latestVersion = asText(record.latest_version);
   if (compareVersions(installed, latestVersion) >= 0) return null;
-  const required = isSet(record.required);
+  const apkUrl = asText(record.apk_url);
+  // A required offer's only button is the download: without an address it can open, the client
+  // would be locked out, so the offer can be put off like an optional one.
+  const required = isSet(record.required) && isWebLink(apkUrl);
   if (!required && latestVersion === putOffVersion) return null;
   return {
     latestVersion,
     required,
     title: asText(record.title),
     message: asText(record.message),
-    apkUrl: asText(record.apk_url),
+    apkUrl,
   };
 }

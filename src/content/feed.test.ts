@@ -93,6 +93,9 @@ describe('formatFeedDate', () => {
     ['news without published_at', { categoria: 'noticias' }, ''],
     ['filmes_series uses published_at', { categoria: 'filmes_series', published_at: '2024-03-05T10:00:00Z', last_sync_at: '2024-03-05T10:00:00Z' }, '05/03/2024'],
     ['an unreadable date', { categoria: 'futebol', published_at: 'ontem' }, ''],
+    ['a day that does not exist, not shifted into March', { categoria: 'futebol', published_at: '2024-02-31T10:00:00Z' }, ''],
+    ['a month that does not exist', { categoria: 'noticias', published_at: '2024-13-45' }, ''],
+    ['a time that does not exist', { categoria: 'filmes', last_sync_at: '2024-03-05T25:61:00' }, 'Atualizado recentemente'],
   ])('%s', (_name, item, expected) => {
     expect(formatFeedDate(item, now, zone)).toBe(expected);
   });
@@ -143,6 +146,14 @@ describe('page answers', () => {
     expect(second.view.hasMore).toBe(false);
     expect(second.entry).toMatchObject({ page: 2 });
     expect(ids(second.entry.rows)).toEqual([9, 10]);
+  });
+
+  it.each([['false'], ['0'], [' FALSE '], [false]])('a has_more of %j is the last page, also from the cache', (flag) => {
+    const state = { view: view('todos', []), selectedKey: 'todos', cached: undefined };
+    const applied = applyPageAnswer(state, 'todos', 1, { rows: [{ id: 1 }], has_more: flag });
+    expect(applied.view.hasMore).toBe(false);
+    expect(shouldLoadNext(applied.view, 'todos', false)).toBe(false);
+    expect(viewFromEntry('todos', applied.entry).hasMore).toBe(false);
   });
 
   it('caches a late answer under its own key without touching the rows shown', () => {
