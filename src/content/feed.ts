@@ -1,6 +1,7 @@
 // The feed's rules: categories and their labels, the displayed list, the chips, the preference
 // draft, item dates, the page paths and how a page answer changes what the screen holds.
 import { asList, asNumber, asRecord, asRecordList, asText, isSet, type JsonRecord } from '../api/json';
+import { isCalendarDay } from '../dashboard/payload';
 import { clock } from '../platform/clock';
 import { FEED_CATEGORY_LABELS, FEED_TEXTS } from '../ui/texts/feed';
 
@@ -133,6 +134,8 @@ function parseInstant(value: unknown, timeZone?: string): number | null {
     minute: Number(mi ?? 0),
     second: Number(s ?? 0),
   };
+  // A day or time that does not exist is no date at all, rather than one shifted into the next month.
+  if (!isCalendarDay(wall) || wall.hour > 23 || wall.minute > 59 || wall.second > 59) return null;
   const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
   if (h === undefined) return utcOf(wall);
   if (!offset) return instantOfWallTime(wall, millis, timeZone);

@@ -73,6 +73,7 @@ describe('formatDate', () => {
     [{ published_at: '', data_jogo: '2024-04-01' }, '01/04/2024'],
     [{ published_at: '20240305T100000' }, '20240305T1'],
     [{ published_at: '2024-03' }, '2024-03'],
+    [{ published_at: '2024-02-31T10:00:00Z' }, 'Nao informado'],
     [{}, ''],
   ])('%j gives %j', (item, expected) => {
     expect(formatDate(item)).toBe(expected);

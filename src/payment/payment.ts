@@ -1,7 +1,7 @@
 // Rules of the renewal screen: what the payment record says, how money and dates are written, and
 // the checks made before a PIX code is offered.
 import { asRecord, asText, firstText, isSet } from '../api/json';
-import { PAYLOAD_TEXTS } from '../dashboard/payload';
+import { isImpossibleDate, PAYLOAD_TEXTS } from '../dashboard/payload';
 import { fillTemplate, whatsappDigits } from '../support/messages';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
@@ -29,6 +29,8 @@ export function paymentConditions(pagamento: unknown): PaymentConditions {
 }
 
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+// As Brazilian servers write amounts: "29,90", "1.234,56" (dots between thousands).
+const COMMA_DECIMAL = /^[+-]?(\d{1,3}(\.\d{3})+|\d*),\d+$/;
 
 /** The amount as a plain decimal text, or null when it is neither a number nor a numeric text. */
 function decimalText(value: unknown): string | null {
@@ -41,6 +43,7 @@ function decimalText(value: unknown): string | null {
   }
   if (typeof value === 'string') {
     const text = value.trim();
+    if (COMMA_DECIMAL.test(text)) return text.replace(/\./g, '').replace(',', '.');
     return NUMERIC_TEXT.test(text) ? text : null;
   }
   return null;
@@ -64,7 +67,8 @@ export function formatDate(value: unknown): string {
   const text = asText(value);
   if (!text) return PAYLOAD_TEXTS.notInformed;
   const [year, month, day] = text.slice(0, 10).split('-');
-  return year && month && day ? `${day}/${month}/${year}` : text;
+  if (!(year && month && day)) return text;
+  return isImpossibleDate(year, month, day) ? PAYLOAD_TEXTS.notInformed : `${day}/${month}/${year}`;
 }
 
 /** An address is loaded as it is; anything else is the base64 text of a PNG. */

@@ -100,6 +100,8 @@ describe('ticket formatDate', () => {
     [undefined, ''],
     ['', ''],
     ['ontem', 'ontem'],
+    ['2024-02-31T10:00:00Z', 'Nao informado'],
+    ['2024-13-45', 'Nao informado'],
   ])('%p gives %p', (value, text) => {
     expect(formatDate(value)).toBe(text);
   });

@@ -1,6 +1,7 @@
 // Rules of the support screen: problem types, history filters, ticket badges and dates, and the
 // validation and composition of what a ticket sends.
 import { asNumber, asRecord, asRecordList, asText, type JsonRecord } from '../api/json';
+import { isImpossibleDate, PAYLOAD_TEXTS } from '../dashboard/payload';
 import { colors } from '../ui/palette';
 import { HISTORY_FILTER_LABELS, PROBLEM_LABELS, SUPPORT_TEXTS } from '../ui/texts/support';
 import { fillTemplate } from './messages';
@@ -80,6 +81,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function formatDate(value: unknown): string {
   const text = asText(value);
   if (!text) return '';
+  // The engine would read 31 February as 2 March.
+  const [year = '', month = '', dayOfMonth = ''] = text.slice(0, 10).split('-');
+  if (isImpossibleDate(year, month, dayOfMonth)) return PAYLOAD_TEXTS.notInformed;
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return text;
   const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
