@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ROOT_TEXTS } from '../ui/texts/app';
 
 type Props = { children: ReactNode };
-type State = { error: Error | null; attempt: number };
+type State = { failed: boolean; attempt: number };
 
 // Fixed light colours: the theme lives inside the boundary and may be what failed.
 const panel = { background: '#f8fafc', title: '#0f172a', message: '#475569', button: '#2563eb', buttonText: '#ffffff' };
 
 export class AppErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, attempt: 0 };
+  state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
+  // The error itself is never shown: its text is the program's, not the client's.
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
   }
 
   componentDidCatch(_error: Error, _info: ErrorInfo): void {
@@ -21,16 +22,16 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   private retry = () => {
-    this.setState(({ attempt }) => ({ error: null, attempt: attempt + 1 }));
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 
   render() {
-    const { error, attempt } = this.state;
-    if (!error) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    const { failed, attempt } = this.state;
+    if (!failed) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     return (
       <View style={styles.panel}>
         <Text style={styles.title}>{ROOT_TEXTS.errorTitle}</Text>
-        <Text style={styles.message}>{error.message}</Text>
+        <Text style={styles.message}>{ROOT_TEXTS.errorMessage}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ROOT_TEXTS.retry}

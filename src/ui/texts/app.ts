@@ -1,5 +1,6 @@
 export const ROOT_TEXTS = {
   errorTitle: 'Erro ao abrir o app',
+  errorMessage: 'Algo deu errado ao mostrar esta tela. Toque em tentar novamente para abrir o app de novo.',
   retry: 'Tentar novamente',
   notificationsTitle: 'Notificacoes',
 };
