@@ -8,7 +8,25 @@ import {
   subscribeSession,
   USER_KEY,
 } from './session';
-import { memoryStore } from '../test/platformMocks';
+import { memoryStore, storage, TOKEN_TEST_KEY, tokenStore } from '../test/platformMocks';
+
+/** The store operations made so far, in order, named by what they touched. */
+function storeOperations(): string[] {
+  const mocks: Record<string, jest.Mock> = {
+    'set user': storage.setItem,
+    'remove user': storage.removeItem,
+    'set token': tokenStore.set,
+    'remove token': tokenStore.remove,
+  };
+  return Object.entries(mocks)
+    .flatMap(([name, mock]) =>
+      mock.mock.invocationCallOrder
+        .filter((_order, i) => !name.endsWith('user') || mock.mock.calls[i][0] === USER_KEY)
+        .map((order) => ({ order, name })),
+    )
+    .sort((a, b) => a.order - b.order)
+    .map(({ name }) => name);
+}
 
 describe('session store', () => {
   it('saves the user whole, tells each listener once, and clears back to nothing', async () => {
@@ -25,6 +43,33 @@ describe('session store', () => {
     stop();
     await clearSession();
     expect(seen).toEqual([user, null]);
+  });
+
+  it('writes the token last and removes it first, so that the token alone says a session exists', async () => {
+    await saveSession({ token: 'abc', user: { id: 3 } });
+    await clearSession();
+    expect(storeOperations()).toEqual(['set user', 'set token', 'remove token', 'remove user']);
+  });
+
+  it('a token write that fails leaves no user behind, beside the earlier token or alone', async () => {
+    const seen: unknown[] = [];
+    subscribeSession((user) => seen.push(user));
+    await saveSession({ token: 'cliente-a', user: { id: 1 } });
+    tokenStore.set.mockRejectedValueOnce(new Error('Nao foi possivel salvar o acesso neste aparelho.'));
+    await expect(saveSession({ token: 'cliente-b', user: { id: 2 } })).rejects.toThrow('Nao foi possivel salvar');
+    expect(memoryStore.has(USER_KEY)).toBe(false);
+    expect(await getUser()).toBeNull();
+    expect(seen).toEqual([{ id: 1 }]);
+    expect(storeOperations().slice(2)).toEqual(['set user', 'set token', 'remove user']);
+  });
+
+  it('a user entry without its token (a clear that failed half-way) reads as signed out', async () => {
+    await saveSession({ token: 'abc', user: { id: 3 } });
+    storage.removeItem.mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(clearSession()).rejects.toThrow('disco cheio');
+    expect(memoryStore.has(TOKEN_TEST_KEY)).toBe(false);
+    expect(memoryStore.has(USER_KEY)).toBe(true);
+    expect(await getUser()).toBeNull();
   });
 
   it('fails to read a user entry that is not JSON', async () => {

@@ -15,11 +15,19 @@ function notifySessionChanged(user: User | null): void {
   for (const listener of [...listeners]) listener(user);
 }
 
+// The token is written last and removed first, so that a session exists exactly while its token
+// does: a failure between the two writes leaves a user entry that reads as signed out.
 export async function saveSession(answer: { token?: unknown; user?: unknown }): Promise<void> {
   const token = typeof answer.token === 'string' ? answer.token : '';
   const user = isRecord(answer.user) ? answer.user : {};
-  await tokenStore.set(token);
   await storage.setItem(USER_KEY, JSON.stringify(user));
+  try {
+    await tokenStore.set(token);
+  } catch (error) {
+    // Never a new user beside an earlier session's token.
+    await storage.removeItem(USER_KEY).catch(() => undefined);
+    throw error;
+  }
   notifySessionChanged(user);
 }
 
@@ -27,12 +35,13 @@ export async function getToken(): Promise<string | null> {
   return (await tokenStore.get()) || null;
 }
 
-/** The stored user record; fails when the entry is not valid JSON. */
+/** The stored user record, absent without a token; fails when the entry is not valid JSON. */
 export async function getUser(): Promise<User | null> {
   const raw = await storage.getItem(USER_KEY);
   if (!raw) return null;
   const user: unknown = JSON.parse(raw);
-  return isRecord(user) ? user : null;
+  if (!isRecord(user)) return null;
+  return (await getToken()) ? user : null;
 }
 
 export async function clearSession(): Promise<void> {
@@ -64,6 +73,11 @@ export async function getRememberedCredentials(): Promise<RememberedCredentials 
     await storage.setItem(REMEMBER_KEY, JSON.stringify({ identificador }));
   }
   return { identificador };
+}
+
+/** Run at start: a password left by an earlier version must not wait for the login screen. */
+export async function purgeRememberedPassword(): Promise<void> {
+  await getRememberedCredentials().catch(() => null);
 }
 
 export async function clearRememberedCredentials(): Promise<void> {

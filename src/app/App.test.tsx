@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import App from './App';
 import { navigationRef } from './navigation';
 import { api, loginUniversal } from '../api/client';
-import { getUser, saveSession, USER_KEY } from '../api/session';
+import { getUser, REMEMBER_KEY, saveSession, USER_KEY } from '../api/session';
 import { syncRenewalReminders } from '../notifications/reminders';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore, scheduledNotifications } from '../test/platformMocks';
@@ -78,6 +78,12 @@ describe('app root', () => {
   it('starts signed out at Login without a stored user', async () => {
     render(<App />);
     expect(await screen.findByText('tela login')).toBeTruthy();
+  });
+
+  it('purges a password an earlier version remembered, at start and without the login screen', async () => {
+    memoryStore.set(REMEMBER_KEY, JSON.stringify({ identificador: 'ana', senha: 'antiga' }));
+    await signedInApp();
+    await waitFor(() => expect(JSON.parse(memoryStore.get(REMEMBER_KEY) ?? '{}')).toEqual({ identificador: 'ana' }));
   });
 
   it('starts signed out when the stored user cannot be decoded', async () => {

@@ -9,7 +9,7 @@ import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { ThemedNavigation } from './ThemedNavigation';
 import { clearApiCache, setUnauthorizedHandler } from '../api/client';
 import { asRecord } from '../api/json';
-import { clearSession, getUser, subscribeSession, type User } from '../api/session';
+import { clearSession, getUser, purgeRememberedPassword, subscribeSession, type User } from '../api/session';
 import {
   addPushListeners,
   preparePushRemoval,
@@ -41,6 +41,7 @@ export default function App() {
         () => undefined,
       )
       .finally(() => open && setLoading(false));
+    void purgeRememberedPassword();
     const unsubscribe = subscribeSession((next) => setUser(next));
     setUnauthorizedHandler(() => setUser(null));
     return () => {

@@ -1,4 +1,6 @@
-import { memoryStore } from '../test/platformMocks';
+import * as SecureStoreModule from 'expo-secure-store';
+
+import { memoryStore, storage } from '../test/platformMocks';
 
 jest.unmock('./secureStore');
 
@@ -19,12 +21,22 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { tokenStore, SECURE_TOKEN_KEY, LEGACY_TOKEN_KEY } = require('./secureStore') as typeof import('./secureStore');
+const { tokenStore, SECURE_TOKEN_KEY, LEGACY_TOKEN_KEY, resetTokenStoreForTests } = require('./secureStore') as typeof import('./secureStore');
+const keychain = SecureStoreModule as jest.Mocked<typeof SecureStoreModule>;
 
 beforeEach(() => {
   mockKeychain.clear();
   mockFailing = false;
+  resetTokenStoreForTests();
 });
+
+/** The calls of several mocks, in the order they were made. */
+function callOrder(mocks: Record<string, jest.Mock>): string[] {
+  return Object.entries(mocks)
+    .flatMap(([name, mock]) => mock.mock.invocationCallOrder.map((order, i) => ({ order, call: `${name} ${String(mock.mock.calls[i][0])}` })))
+    .sort((a, b) => a.order - b.order)
+    .map(({ call }) => call);
+}
 
 describe('token in the platform mockKeychain', () => {
   it('keeps the token out of the key-value store', async () => {
@@ -33,11 +45,47 @@ describe('token in the platform mockKeychain', () => {
     expect([...memoryStore.values()]).not.toContain('segredo');
   });
 
-  it('moves a token left by an earlier install on first read, removing the old entry last', async () => {
+  it('moves a token left by an earlier install on first read: written, read back, and only then removed', async () => {
     memoryStore.set(LEGACY_TOKEN_KEY, 'antigo');
     expect(await tokenStore.get()).toBe('antigo');
     expect(mockKeychain.get(SECURE_TOKEN_KEY)).toBe('antigo');
     expect(memoryStore.has(LEGACY_TOKEN_KEY)).toBe(false);
+    expect(
+      callOrder({
+        'secure get': keychain.getItemAsync as jest.Mock,
+        'secure set': keychain.setItemAsync as jest.Mock,
+        'plain get': storage.getItem,
+        'plain remove': storage.removeItem,
+      }),
+    ).toEqual([
+      `secure get ${SECURE_TOKEN_KEY}`,
+      `plain get ${LEGACY_TOKEN_KEY}`,
+      `secure set ${SECURE_TOKEN_KEY}`,
+      `secure get ${SECURE_TOKEN_KEY}`,
+      `plain remove ${LEGACY_TOKEN_KEY}`,
+    ]);
+  });
+
+  it('retries removing the plain copy on every read, after the secure one, until a removal succeeds', async () => {
+    memoryStore.set(LEGACY_TOKEN_KEY, 'antigo');
+    storage.removeItem.mockRejectedValueOnce(new Error('disco cheio')).mockRejectedValueOnce(new Error('disco cheio'));
+    expect(await tokenStore.get()).toBe('antigo');
+    expect(memoryStore.get(LEGACY_TOKEN_KEY)).toBe('antigo');
+    // The secure copy is now found first, and the plain one is still removed.
+    expect(await tokenStore.get()).toBe('antigo');
+    expect(memoryStore.get(LEGACY_TOKEN_KEY)).toBe('antigo');
+    expect(await tokenStore.get()).toBe('antigo');
+    expect(memoryStore.has(LEGACY_TOKEN_KEY)).toBe(false);
+    const order = callOrder({ 'secure get': keychain.getItemAsync as jest.Mock, 'plain remove': storage.removeItem });
+    expect(order.slice(-4)).toEqual([
+      `secure get ${SECURE_TOKEN_KEY}`,
+      `plain remove ${LEGACY_TOKEN_KEY}`,
+      `secure get ${SECURE_TOKEN_KEY}`,
+      `plain remove ${LEGACY_TOKEN_KEY}`,
+    ]);
+    // Once gone, reads no longer touch the plain store.
+    await tokenStore.get();
+    expect(storage.removeItem).toHaveBeenCalledTimes(3);
   });
 
   it('leaves the old entry in place when the mockKeychain write fails, and reads as signed out', async () => {

@@ -16,6 +16,20 @@ async function readSecure(): Promise<string | null> {
   }
 }
 
+// Set once the plain-text entry of an earlier install is known to be gone; until then every read
+// tries to remove it again.
+let legacyGone = false;
+
+async function dropLegacyToken(): Promise<void> {
+  if (legacyGone) return;
+  try {
+    await storage.removeItem(LEGACY_TOKEN_KEY);
+    legacyGone = true;
+  } catch {
+    // Retried on the next read.
+  }
+}
+
 // Moves a token left in the plain store by an earlier install: write, read back, and only then
 // remove the old entry, so a crash between steps never loses the session.
 async function migrateLegacyToken(): Promise<string | null> {
@@ -25,18 +39,17 @@ async function migrateLegacyToken(): Promise<string | null> {
   } catch {
     return null;
   }
-  if (!legacy) return null;
+  if (!legacy) {
+    legacyGone = true;
+    return null;
+  }
   try {
     await SecureStore.setItemAsync(SECURE_TOKEN_KEY, legacy);
   } catch {
     return null;
   }
   if ((await readSecure()) !== legacy) return null;
-  try {
-    await storage.removeItem(LEGACY_TOKEN_KEY);
-  } catch {
-    // The secure copy is in place; the next read retries the removal.
-  }
+  await dropLegacyToken();
   return legacy;
 }
 
@@ -44,8 +57,10 @@ async function migrateLegacyToken(): Promise<string | null> {
 export const tokenStore = {
   async get(): Promise<string | null> {
     const token = await readSecure();
-    if (token) return token;
-    return migrateLegacyToken();
+    if (!token) return migrateLegacyToken();
+    // The secure copy is read first, so a plain copy whose removal failed once is removed here.
+    await dropLegacyToken();
+    return token;
   },
   async set(token: string): Promise<void> {
     try {
@@ -54,7 +69,7 @@ export const tokenStore = {
       throw new Error(TOKEN_WRITE_FAILED);
     }
     // A copy left by an earlier install must not outlive the new session.
-    await storage.removeItem(LEGACY_TOKEN_KEY).catch(() => undefined);
+    await dropLegacyToken();
   },
   async remove(): Promise<void> {
     try {
@@ -65,3 +80,8 @@ export const tokenStore = {
     await storage.removeItem(LEGACY_TOKEN_KEY);
   },
 };
+
+/** Forgets that the plain-text entry is gone; used by tests only. */
+export function resetTokenStoreForTests(): void {
+  legacyGone = false;
+}
