@@ -1,10 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { dummyPasswordHash, hashToken, newToken, verifyPassword } from './auth';
 import { openDatabase, type Db } from './db';
+import { installFaults, type ServerFault } from './faults';
 import { mediaPng } from './media';
 import {
   dashboardPayload,
@@ -24,6 +25,7 @@ import { serveWebFile } from './static';
 import { compareVersions, DAY } from './time';
 
 export type { DemoLogin } from './seed';
+export type { ServerFault } from './faults';
 
 export interface UpdateConfig {
   latest_version: string;
@@ -51,6 +53,8 @@ export interface CreateServerOptions {
   logger?: boolean;
   /** Clock, for tests. */
   now?: () => Date;
+  /** Test only: routes answered badly on purpose (hanging, an HTML page, late). None by default. */
+  faults?: ServerFault[];
 }
 
 export interface RecordedRequest {
@@ -76,6 +80,7 @@ export interface DemoServer {
 }
 
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const FEED_MAX_LIMIT = 50;
 const API_PREFIXES = ['/cliente', '/notificacoes', '/auth', '/app/update', '/media'];
 
 export function isApiPath(pathname: string): boolean {
@@ -109,6 +114,8 @@ const MSG = {
   notFound: 'Rota nao encontrada.',
   badJson: 'JSON invalido no corpo da requisicao.',
   invalid: 'Dados invalidos na requisicao.',
+  badUrl: 'Endereco invalido na requisicao.',
+  badLimit: 'Parametro limit invalido.',
 };
 
 const str = (max: number) => ({ type: 'string', maxLength: max });
@@ -142,6 +149,10 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // A URL that cannot be decoded ("/cliente/%") gets the same Portuguese shape as every failure.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: error.code === 'FST_ERR_BAD_URL' ? MSG.badUrl : MSG.invalid });
+    },
   });
   app.decorateRequest('cliente', null as unknown as ClienteRow);
   app.decorateRequest('recorded', undefined);
@@ -178,6 +189,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
   });
+  installFaults(app, options.faults ?? []);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown[] }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
@@ -394,11 +406,17 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
           txid,
         });
         const png = await QRCode.toBuffer(code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
-        db.prepare(
-          `INSERT INTO cobrancas (cliente_id, provider_payment_id, txid, valor, pix_copy_paste, pix_qr_code, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(cliente.id, providerId, txid, valor, code, png.toString('base64'), now().toISOString());
-        charge = pendingCharge(db, cliente.id)!;
+        // Another POST of the client may have stored its charge while this picture was drawn: the
+        // check and the insert run together, so a client never has two pending charges.
+        charge = db.transaction(() => {
+          const stored = pendingCharge(db, cliente.id);
+          if (stored) return stored;
+          db.prepare(
+            `INSERT INTO cobrancas (cliente_id, provider_payment_id, txid, valor, pix_copy_paste, pix_qr_code, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          ).run(cliente.id, providerId, txid, valor, code, png.toString('base64'), now().toISOString());
+          return pendingCharge(db, cliente.id)!;
+        })();
       }
       return {
         ok: true,
@@ -420,7 +438,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     scope.get<{ Querystring: { categoria?: string; limit?: string; page?: string } }>(
       '/cliente/feed',
       {
-        config: { messages: { categoria: 'Categoria invalida.', limit: 'Parametro limit invalido.', page: 'Parametro page invalido.' } },
+        config: { messages: { categoria: 'Categoria invalida.', limit: MSG.badLimit, page: 'Parametro page invalido.' } },
         schema: {
           querystring: {
             type: 'object',
@@ -429,7 +447,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
         },
       },
       async (request) => {
-        const limit = intParam(request.query.limit, 12, 1, 50);
+        const limit = request.query.limit === undefined ? 12 : Number(request.query.limit);
+        if (limit < 1 || limit > FEED_MAX_LIMIT) throw new HttpError(400, MSG.badLimit);
         const page = intParam(request.query.page, 1, 1, 100000);
         const preferencias = parsePreferences(request.cliente.feed_preferences);
         const categoria = request.query.categoria;

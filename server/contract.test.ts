@@ -304,6 +304,24 @@ describe('robustness', () => {
     expect(answer.body.message).toEqual(expect.any(String));
   });
 
+  test.each(['/cliente/%', '/cliente/%zz', '/%E0%A4%A', '/cliente/feed%'])('the malformed URL %s answers 400 with a Portuguese message', async (url) => {
+    const answer = await demo.get(url, await demo.tokenOf(ANA));
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'Endereco invalido na requisicao.' });
+  });
+
+  test.each(['0', '51', '999999'])('a feed limit of %s is out of range and answers 400', async (limit) => {
+    const answer = await demo.get(`/cliente/feed?limit=${limit}&page=1`, await demo.tokenOf(ANA));
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'Parametro limit invalido.' });
+  });
+
+  test.each([['1', 1], ['50', 50]])('a feed limit of %s is served', async (limit, served) => {
+    const answer = await demo.get(`/cliente/feed?limit=${limit}&page=1`, await demo.tokenOf(ANA));
+    expect(answer.status).toBe(200);
+    expect(answer.body.limit).toBe(served);
+  });
+
   test('a body that is not JSON, or too large, is refused without harm', async () => {
     const token = await demo.tokenOf(ANA);
     const text = await demo.request('POST', '/cliente/suporte', { token, body: 'oi', headers: { 'content-type': 'text/plain' } });

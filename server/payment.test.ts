@@ -108,6 +108,22 @@ describe('POST /cliente/pagamento', () => {
     expect(second.body.pix_copy_paste).toBe(first.body.pix_copy_paste);
   });
 
+  test('six POSTs at once make one pending charge, and every answer carries it', async () => {
+    const fresh = await startDemo();
+    try {
+      const token = await fresh.tokenOf(ANA);
+      const answers = await Promise.all(Array.from({ length: 6 }, () => fresh.post('/cliente/pagamento', {}, token)));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+      expect(new Set(answers.map((answer) => answer.body.provider_payment_id)).size).toBe(1);
+      const count = fresh.server.db
+        .prepare("SELECT COUNT(*) AS n FROM cobrancas WHERE status = 'pendente' AND cliente_id = (SELECT id FROM clientes WHERE login = ?)")
+        .get(ANA) as { n: number };
+      expect(count.n).toBe(1);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test.each([
     [BRUNO, 'revenda'],
     [CARLA, 'revenda'],
