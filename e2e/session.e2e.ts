@@ -1,4 +1,5 @@
 import {
+  eventually,
   loginForm,
   openApp,
   signIn,
@@ -98,8 +99,10 @@ e2eTest('sign-out returns to the login screen, removes the push tokens and forge
 
   await signOutButton(page).first().click();
   await waitForLogin(page);
-  // The push-token removal is sent while the session is still valid.
-  expect(flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200);
+  // The push-token removal follows the login screen, with the token read before the session was cleared.
+  await eventually(() =>
+    expect(flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status)).toContain(200),
+  );
   expect(await storedKeys(page)).not.toContain(TOKEN_KEY);
   expect(await storedKeys(page)).not.toContain(USER_KEY);
 

@@ -29,7 +29,8 @@ export type { ServerFault } from './faults';
 
 export interface UpdateConfig {
   latest_version: string;
-  required?: boolean;
+  /** Sent as given: a text lets tests play a server that writes its flags as text. */
+  required?: boolean | string;
   title?: string;
   message?: string;
   apk_url?: string;
@@ -639,7 +640,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
       return {
         update_available: true,
         latest_version: update.latest_version,
-        required: Boolean(update.required),
+        required: typeof update.required === 'string' ? update.required : Boolean(update.required),
         ...(update.title ? { title: update.title } : {}),
         ...(update.message ? { message: update.message } : {}),
         ...(update.apk_url ? { apk_url: update.apk_url } : {}),

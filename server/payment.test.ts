@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import QRCode from 'qrcode';
 import { PNG } from 'pngjs';
 import { buildPixCopyPaste, crc16, parseTlv, verifyPixCrc } from './pix';
 import { ANA, BRUNO, CARLA, DIEGO, startDemo, type Demo } from './testSupport';
@@ -109,20 +110,23 @@ describe('POST /cliente/pagamento', () => {
   });
 
   test('six POSTs at once make one pending charge, and every answer carries it', async () => {
-    const fresh = await startDemo();
-    try {
-      const token = await fresh.tokenOf(ANA);
-      const answers = await Promise.all(Array.from({ length: 6 }, () => fresh.post('/cliente/pagamento', {}, token)));
-      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
-      expect(new Set(answers.map((answer) => answer.body.provider_payment_id)).size).toBe(1);
-      const count = fresh.server.db
-        .prepare("SELECT COUNT(*) AS n FROM cobrancas WHERE status = 'pendente' AND cliente_id = (SELECT id FROM clientes WHERE login = ?)")
-        .get(ANA) as { n: number };
-      expect(count.n).toBe(1);
-    } finally {
-      await fresh.close();
-    }
-  });
+    const token = await demo.tokenOf(ANA);
+    const pending = demo.server.db.prepare(
+      "SELECT COUNT(*) AS n FROM cobrancas WHERE status = 'pendente' AND cliente_id = (SELECT id FROM clientes WHERE login = ?)",
+    );
+    demo.server.db.prepare('DELETE FROM cobrancas WHERE cliente_id = (SELECT id FROM clientes WHERE login = ?)').run(ANA);
+    // Drawing the QR code takes a while on a busy server: every POST is then between its check and its insert.
+    const draw = QRCode.toBuffer.bind(QRCode) as (text: string, options: object) => Promise<Buffer>;
+    const slow = jest.spyOn(QRCode, 'toBuffer').mockImplementation((async (text: string, options: object) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return draw(text, options);
+    }) as unknown as typeof QRCode.toBuffer);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => demo.post('/cliente/pagamento', {}, token)));
+    slow.mockRestore();
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.provider_payment_id)).size).toBe(1);
+    expect((pending.get(ANA) as { n: number }).n).toBe(1);
+  }, 30_000);
 
   test.each([
     [BRUNO, 'revenda'],

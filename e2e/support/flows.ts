@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPage, type PageOptions, type TrackedPage } from './browser';
+import type { CreateServerOptions } from '../../server/app';
 import { startDemo, type RunningDemo } from './demo';
 
 export type Flows = { demo: RunningDemo; browser: Browser; tab: TrackedPage };
@@ -13,13 +14,16 @@ export function pageErrors(tab: TrackedPage): string[] {
 /**
  * The hooks of a browser-test file: a fresh demo server and a browser for the file, and (unless
  * `newTab` is false, when a test opens its own as `flows.tab`) a new page for each test. The page is
- * closed after each test. Extra browser permissions are granted to the demo's origin.
+ * closed after each test. Extra browser permissions are granted to the demo's origin; `server` adds
+ * options of the demo server (its test-only faults, for instance).
  */
-export function setUpBrowserFlows(options: { newTab?: boolean; page?: PageOptions; permissions?: string[] } = {}): Flows {
+export function setUpBrowserFlows(
+  options: { newTab?: boolean; page?: PageOptions; permissions?: string[]; server?: Partial<CreateServerOptions> } = {},
+): Flows {
   const flows = {} as Flows;
 
   beforeAll(async () => {
-    flows.demo = await startDemo();
+    flows.demo = await startDemo(options.server);
     flows.browser = await launchBrowser();
   }, 60_000);
 

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { button, eventually, openApp, signIn, signOutButton, visible, waitForLogin } from './support/app';
+import { e2eTest } from './support/browser';
+import { pageErrors, setUpBrowserFlows } from './support/flows';
+
+// A bad network and a careless server: a send that hangs, a portal's page in place of JSON, a slow
+// push-token removal at sign-out, and flags written as text.
+
+const REMOVAL_DELAY_MS = 6000;
+
+const flows = setUpBrowserFlows({
+  server: {
+    faults: [
+      { method: 'POST', path: '/cliente/suporte', answer: 'hang' },
+      { method: 'POST', path: '/cliente/pagamento', answer: 'html' },
+      { method: 'POST', path: '/notificacoes/token/remove', answer: { delayMs: REMOVAL_DELAY_MS } },
+    ],
+  },
+});
+
+afterEach(() => flows.demo.server.setUpdate(null));
+
+async function signedIn(login: string): Promise<Page> {
+  const { page } = flows.tab;
+  const account = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
+  await signIn(page, account.login, account.senha);
+  return page;
+}
+
+e2eTest('a ticket whose answer never comes fails with the timeout message, sent once, the text kept', async () => {
+  const { page } = flows.tab;
+  // The app's 25 s timer is moved on by the page's clock rather than waited for.
+  await page.clock.install();
+  await signedIn('ana.demo');
+  await button(page, 'Suporte').first().click();
+  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
+
+  await button(page, 'Outro problema').click();
+  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+  await description.fill('Controle remoto nao pareia.');
+  await button(page, 'Enviar chamado').click();
+  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
+
+  await page.clock.fastForward(25_000);
+  await eventually(() =>
+    expect(flows.tab.alerts).toContain('Erro\n\nServidor nao respondeu em 25s. Verifique sua internet e tente novamente.'),
+  );
+  expect(await description.inputValue()).toBe('Controle remoto nao pareia.');
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest("a portal's HTML page in place of the charge is a failure, never a charge reported as made", async () => {
+  const page = await signedIn('ana.demo');
+  await button(page, 'Renovar').first().click();
+  const generate = button(page, 'Gerar Pix Mercado Pago');
+  await visible(generate);
+  await generate.click();
+  await eventually(() => expect(flows.tab.alerts).toEqual(['Erro ao gerar pagamento\n\nFalha na comunicação com o servidor.']));
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/pagamento' }).map((request) => request.status)).toEqual([200]);
+  // Nothing was generated: the offer is still there, and usable again.
+  await visible(generate);
+  expect(await generate.isEnabled()).toBe(true);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest('sign-out shows the login at once; the slow push-token removal follows once, with a valid token', async () => {
+  const page = await signedIn('bruno.demo');
+  const started = Date.now();
+  // A double tap on "Sair": the second does nothing more.
+  await signOutButton(page).first().dblclick();
+  await waitForLogin(page);
+  expect(Date.now() - started).toBeLessThan(REMOVAL_DELAY_MS - 1000);
+  const removals = () => flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' });
+  // Sent after the login showed, with the token read before the session was cleared: the server accepts it.
+  await eventually(() => expect(removals().map((request) => request.status)).toEqual([200]), REMOVAL_DELAY_MS + 10_000);
+  await page.waitForTimeout(500);
+  expect(removals()).toHaveLength(1);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest('an update whose required flag is the text "false" can be put off with "Depois"', async () => {
+  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: 'false' });
+  const { page } = flows.tab;
+  await openApp(page, flows.demo.url);
+  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
+  await button(page, 'Depois').click();
+  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
+  await waitForLogin(page);
+});
+
+e2eTest('a required update without a package to download is offered with "Depois", never locking the client out', async () => {
+  flows.demo.server.setUpdate({ latest_version: '2.0.0', required: true });
+  const { page } = flows.tab;
+  await openApp(page, flows.demo.url);
+  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
+  expect(await page.getByText('Esta atualizacao e obrigatoria para continuar usando o app.', { exact: true }).count()).toBe(0);
+  await button(page, 'Depois').click();
+  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
+  await waitForLogin(page);
+});
