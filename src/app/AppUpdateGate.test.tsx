@@ -83,5 +83,8 @@ describe('update gate', () => {
     renderWithTheme(<AppUpdateGate />);
     fireEvent.press(await screen.findByRole('button', { name: UPDATE_TEXTS.later }));
     expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
+    // The check that follows "Depois" finds the version put off.
+    await waitForScreen(() => expect(server.calls(ROUTE)).toHaveLength(2));
+    expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
   });
 });

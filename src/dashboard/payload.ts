@@ -41,7 +41,7 @@ export function getClientDisplayStatus(cliente: unknown, today: string = getToda
   return PAYLOAD_TEXTS.statusReleased;
 }
 
-export type CalendarDay = { year: number; month: number; day: number };
+type CalendarDay = { year: number; month: number; day: number };
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -63,7 +63,7 @@ const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?=$|[T\s])/;
 const BR_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?=$|\s)/;
 
 /** The day a date text names: yyyy-mm-dd (alone or opening a date-time) or dd/mm/yyyy; null otherwise. */
-export function readCalendarDay(value: unknown): CalendarDay | null {
+function readCalendarDay(value: unknown): CalendarDay | null {
   const text = asText(value).trim();
   const iso = ISO_DAY.exec(text);
   const br = iso ? null : BR_DAY.exec(text);
