@@ -57,11 +57,11 @@ describe('first-show load', () => {
 
   it('uses the "anon" entries for a user record without id', async () => {
     memoryStore.set('@zenvira/cliente_bootstrap/anon', JSON.stringify({ cliente: { id: 1, nome: 'Sem id' } }));
-    installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 1 }, plano: {} }, 'GET /cliente/dashboard': { jogos: [] } });
+    installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 1 }, plano: {} }, 'GET /cliente/dashboard': { cliente: {}, jogos: [] } });
     const { result } = renderHook(() => useDashboardPayload({ role: 'cliente' }));
     await waitFor(() => expect(result.current.payload.jogos).toEqual([]));
     expect(asName(result.current.payload)).toBe('Sem id');
-    expect(stored('@zenvira/cliente_dashboard/anon')).toEqual({ jogos: [] });
+    expect(stored('@zenvira/cliente_dashboard/anon')).toEqual({ cliente: {}, jogos: [] });
   });
 
   it.each([
@@ -160,9 +160,53 @@ describe('first-show load', () => {
   });
 });
 
+describe('answers without a client record', () => {
+  const copies = {
+    '@zenvira/cliente_bootstrap/7': { cliente: { id: 7, nome: 'Ana' }, plano: { nome: 'Mensal' } },
+    '@zenvira/cliente_dashboard/7': { cliente: { id: 7 }, feed: [{ id: 1, titulo: 'Aviso' }] },
+  };
+
+  it.each([
+    ['an empty record', {}],
+    ['fields but no client', { plano: { nome: 'Outro' }, feed: [] }],
+    ['a client that is not a record', { cliente: 'Ana', feed: [] }],
+    ['a list', [1, 2]],
+  ])('%s neither replaces the held payload nor the device copies', async (_case, answer) => {
+    for (const [key, value] of Object.entries(copies)) memoryStore.set(key, JSON.stringify(value));
+    const server = installFakeServer({ 'GET /cliente/bootstrap': answer, 'GET /cliente/dashboard': answer });
+    const { result } = renderHook(() => useDashboardPayload(ana));
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.payload).toEqual({
+      cliente: { id: 7, nome: 'Ana' },
+      plano: { nome: 'Mensal' },
+      feed: [{ id: 1, titulo: 'Aviso' }],
+    });
+    expect(result.current.error).toBe('');
+    for (const [key, value] of Object.entries(copies)) expect(stored(key)).toEqual(value);
+  });
+
+  it('leaves a first start on the loading view with its message and retry, and fails a reload after a save', async () => {
+    const server = installFakeServer({ 'GET /cliente/bootstrap': {}, 'GET /cliente/dashboard': { feed: [] } });
+    const { result } = renderHook(() => useDashboardPayload(ana));
+    await waitFor(() => expect(result.current.error).toBe('Nao foi possivel carregar sua central.'));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.payload).toEqual({});
+    expect(memoryStore.has('@zenvira/cliente_bootstrap/7')).toBe(false);
+    await act(async () => {
+      await expect(result.current.reloadAfterSave()).rejects.toThrow('Nao foi possivel carregar sua central.');
+    });
+
+    server.set('GET /cliente/bootstrap', { cliente: { id: 7, nome: 'Ana' } });
+    act(() => result.current.retry());
+    await waitFor(() => expect(asName(result.current.payload)).toBe('Ana'));
+    expect(result.current.error).toBe('');
+  });
+});
+
 describe('later loads', () => {
   async function loaded() {
-    const server = installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 7 } }, 'GET /cliente/dashboard': { feed: [] } });
+    const server = installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 7 } }, 'GET /cliente/dashboard': { cliente: {}, feed: [] } });
     const hook = renderHook(() => useDashboardPayload(ana));
     await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
     await waitFor(() => expect(hook.result.current.payload.feed).toEqual([]));
@@ -198,7 +242,7 @@ describe('later loads', () => {
     await waitFor(() => expect(result.current.error).toBe('Falha na comunicação com o servidor.'));
 
     server.set('GET /cliente/bootstrap', { cliente: { id: 7, nome: 'Ana' } });
-    server.set('GET /cliente/dashboard', { plano: { nome: 'Mensal' } });
+    server.set('GET /cliente/dashboard', { cliente: {}, plano: { nome: 'Mensal' } });
     act(() => result.current.retry());
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.payload.plano).toEqual({ nome: 'Mensal' }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { saveClienteAccentCache } from '../api/accent';
+import { accentColor, saveClienteAccentCache } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText } from '../api/json';
@@ -72,6 +72,9 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     if (!silent) setError('');
     try {
       const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force: !silent });
+      // An answer without the client record (a proxy's empty reply, a half-built payload) is no
+      // picture of the client: taking it in would erase the copy the next offline start draws from.
+      if (!hasCliente(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
       if (current()) {
         setPayload((held) => mergePayload(held, answer));
         setError('');
@@ -80,7 +83,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
       }
       await writeDeviceCopy(cacheKey, savedAtKey, answer).catch(ignore);
       // The accent is stored for whoever is signed in now, so a late answer for someone else keeps out.
-      const color = asText(asRecord(asRecord(answer).cliente).cor_principal);
+      const color = accentColor(asRecord(asRecord(answer).cliente).cor_principal);
       if (color && current()) await saveClienteAccentCache(color);
       return answer;
     } catch (failure) {
