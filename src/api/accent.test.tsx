@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, saveClienteAccentCache, useClienteAccent } from './accent';
+import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentForTests, saveClienteAccentCache, useClienteAccent } from './accent';
 import { saveSession } from './session';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/platformMocks';
@@ -69,5 +69,36 @@ describe('client accent colour', () => {
     render(<Swatch name="a" />);
     await waitFor(() => expect(screen.getByText('a=#999999')).toBeTruthy());
     expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#777777');
+  });
+
+  it.each([
+    ['#7C3AED', '#7C3AED'],
+    [' #7c3aed ', '#7c3aed'],
+    ['#abc', ''],
+    ['#7C3AEDFF', ''],
+    ['7C3AED', ''],
+    ['vermelho', ''],
+    [0, ''],
+    [null, ''],
+  ])('draws %p as %p: a screen adds opacity digits to the colour, so only "#" and six hex digits serve', (value, drawn) => {
+    expect(accentColor(value)).toBe(drawn);
+  });
+
+  it('keeps the stored colour when the server or an older entry holds one that cannot be drawn', async () => {
+    memoryStore.set(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`, '#abcdef');
+    installFakeServer({ 'GET /cliente/dashboard': dashboard('2024-13-45') });
+    const first = render(<Swatch name="a" />);
+    await waitFor(() => expect(screen.getByText('a=#abcdef')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('a=#abcdef')).toBeTruthy();
+    expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#abcdef');
+    first.unmount();
+
+    resetAccentForTests();
+    memoryStore.set(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`, 'texto qualquer');
+    installFakeServer({ 'GET /cliente/dashboard': { status: 500, body: {} } });
+    render(<Swatch name="b" />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('b=#6D7BFF')).toBeTruthy();
   });
 });

@@ -15,6 +15,15 @@ const memory = new Map<string, string>();
 const inFlight = new Map<string, Promise<unknown>>();
 const listeners = new Set<AccentListener>();
 
+// Screens draw the colour on icons and append two hex digits of opacity to it, so only this form serves.
+const ACCENT_FORM = /^#[0-9a-f]{6}$/i;
+
+/** The colour as the screens can draw it, or empty: a careless server may send any text in its place. */
+export function accentColor(value: unknown): string {
+  const text = asText(value).trim();
+  return ACCENT_FORM.test(text) ? text : '';
+}
+
 export function getScopeFromUser(user: User | null | undefined): string {
   const id = asText(user?.id);
   if (!user || !id) return 'guest';
@@ -45,7 +54,7 @@ function notifyAccentListeners(scope: string, color: string): void {
 
 export async function saveClienteAccentCache(color: unknown): Promise<void> {
   const scope = await getCurrentScope();
-  const value = asText(color);
+  const value = accentColor(color);
   memory.set(scope, value);
   notifyAccentListeners(scope, value);
   try {
@@ -90,7 +99,7 @@ export function useClienteAccent(fallback: string = DEFAULT_ACCENT): string {
       if (inMemory) setColor(inMemory);
       let onDevice = '';
       try {
-        onDevice = (await storage.getItem(getStorageKey(current))) ?? '';
+        onDevice = accentColor(await storage.getItem(getStorageKey(current)));
       } catch {
         onDevice = '';
       }
@@ -101,7 +110,7 @@ export function useClienteAccent(fallback: string = DEFAULT_ACCENT): string {
       }
       try {
         const answer = await dashboardRequest(current);
-        const served = asText(asRecord(asRecord(answer).cliente).cor_principal);
+        const served = accentColor(asRecord(asRecord(answer).cliente).cor_principal);
         const chosen = served || onDevice || inMemory || fallback;
         if (!open) return;
         memory.set(current, chosen);

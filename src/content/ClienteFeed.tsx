@@ -23,7 +23,7 @@ import { Detail } from './FeedDetail';
 import { feedPageCache } from './feedPageCache';
 import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
-import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
@@ -104,7 +104,7 @@ export function ClienteFeed({ navigation }: Props) {
         // while the accent below is stored would otherwise be lost.
         countLoad(kind, -1);
       }
-      const answered = asText(asRecord(answer).accent);
+      const answered = accentColor(asRecord(answer).accent);
       if (answered) {
         setAnswerAccent({ color: answered, over: clientAccentRef.current });
         await saveClienteAccentCache(answered);

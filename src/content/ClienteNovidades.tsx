@@ -7,10 +7,10 @@ import { ALL_FILTER, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './new
 import { Detail } from './NewsDetail';
 import { Post } from './Post';
 import type { RootStackParamList } from '../app/navigation';
-import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
-import { asRecord, asText, isRecord, type JsonRecord } from '../api/json';
+import { asRecord, isRecord, type JsonRecord } from '../api/json';
 import type { Payload } from '../dashboard/payload';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
@@ -36,7 +36,7 @@ export function ClienteNovidades({ navigation }: Props) {
     // An answer that is not a payload record would empty the list; the held one stays instead.
     if (!isRecord(answer)) return;
     setPayload(answer);
-    const color = asText(asRecord(answer.cliente).cor_principal);
+    const color = accentColor(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
   }, []);
 
@@ -51,7 +51,7 @@ export function ClienteNovidades({ navigation }: Props) {
       .finally(() => setRefreshing(false));
   };
 
-  const accent = asText(asRecord(payload.cliente).cor_principal) || clientAccent;
+  const accent = accentColor(asRecord(payload.cliente).cor_principal) || clientAccent;
   const posts = filterPosts(newsPosts(payload), filter);
   const viewing = imageUri !== null;
 

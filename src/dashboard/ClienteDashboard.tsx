@@ -3,7 +3,7 @@ import { MessageCircle } from '../ui/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useClienteAccent } from '../api/accent';
+import { accentColor, useClienteAccent } from '../api/accent';
 import { asRecord, asText, isSet, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
@@ -56,7 +56,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
 
   const cliente = asRecord(payload.cliente);
-  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const firstAccess = useFirstAccess({ cliente, reloadAfterSave });
   const { jogos, feed } = payload;
   const team = cliente.time_futebol;

@@ -69,8 +69,8 @@ export function TeamSelect({ endpoint, label, value, onChange, searchField }: Pr
             style={[styles.search, { color: theme.text, backgroundColor: theme.surfaceMuted, borderColor: theme.border }]}
           />
           <Option text={FIRST_ACCESS_TEXTS.noTeam} color={theme.muted} onPress={() => choose('')} />
-          {rows.map((team) => (
-            <Option key={team.id} text={team.nome} color={theme.text} onPress={() => choose(team.nome)} />
+          {rows.map((team, position) => (
+            <Option key={`${position}:${team.id}`} text={team.nome} color={theme.text} onPress={() => choose(team.nome)} />
           ))}
           {rows.length === 0 ? <Text style={[styles.none, { color: theme.muted }]}>{FIRST_ACCESS_TEXTS.noTeamFound}</Text> : null}
         </View>

@@ -6,7 +6,6 @@ import { useFirstAccess } from './useFirstAccess';
 import { installFakeServer, type FakeRoutes } from '../test/fakeServer';
 import { alert } from '../test/platformMocks';
 import { renderWithTheme } from '../test/render';
-import { ThemeProvider } from '../ui/theme';
 
 type HarnessProps = { cliente: Record<string, unknown>; reloadAfterSave: () => Promise<unknown> };
 
@@ -91,12 +90,8 @@ describe('feed preference card', () => {
 
   it("takes the selection from the client's saved preferences when they name a category", async () => {
     const { view, reloadAfterSave } = await setUp();
-    const show = (cliente: Record<string, unknown>) =>
-      view.rerender(
-        <ThemeProvider>
-          <Cards cliente={cliente} reloadAfterSave={reloadAfterSave} />
-        </ThemeProvider>,
-      );
+    // The render's own wrapper stays around the cards, so they update in place.
+    const show = (cliente: Record<string, unknown>) => view.rerender(<Cards cliente={cliente} reloadAfterSave={reloadAfterSave} />);
     show({ id: 1, feed_preferences: ['novelas'] });
     expect(button('Esportes')).toBeSelected();
     show({ id: 1, feed_preferences: ['futebol', 'novelas'] });

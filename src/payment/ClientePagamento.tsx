@@ -3,7 +3,7 @@ import { CreditCard, MessageCircle, QrCode } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
@@ -45,7 +45,7 @@ export function ClientePagamento({ navigation, user }: Props) {
   const open = useRef(true);
 
   const cliente = asRecord(payload.cliente);
-  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const view = paymentView(payload);
   useRenewalReminders(userId, payload, fresh);
 
@@ -63,7 +63,7 @@ export function ClientePagamento({ navigation, user }: Props) {
       setFresh(true);
       setLastLoadFailed(false);
     }
-    const color = asText(asRecord(answer.cliente).cor_principal);
+    const color = accentColor(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
   }, []);
 

@@ -13,10 +13,10 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
-import { asRecord, asText, type JsonRecord } from '../api/json';
+import { asRecord, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
@@ -35,6 +35,7 @@ import {
   isContentRequest,
   supportBody,
   supportMessage,
+  ticketKey,
   ticketRows,
   ticketTotal,
   validateSupportForm,
@@ -80,7 +81,7 @@ export function ChatCliente({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
 
   const cliente = asRecord(payload.cliente);
-  const accent = asText(cliente.cor_principal) || cachedAccent;
+  const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const whatsapp = whatsappDigits(cliente.revenda_whatsapp);
   const contentRequest = isContentRequest(tipo);
 
@@ -92,7 +93,7 @@ export function ChatCliente({ navigation }: Props) {
     ]);
     const next = asRecord(answer);
     setPayload(next);
-    const color = asText(asRecord(next.cliente).cor_principal);
+    const color = accentColor(asRecord(next.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
     setRecent(ticketRows(tickets));
   }, []);
@@ -238,7 +239,7 @@ export function ChatCliente({ navigation }: Props) {
           {recent.length ? (
             <View style={styles.tickets}>
               {recent.map((ticket, index) => (
-                <Ticket key={asText(ticket.id) || `recent-${index}`} ticket={ticket} />
+                <Ticket key={ticketKey(ticket, index)} ticket={ticket} />
               ))}
             </View>
           ) : (

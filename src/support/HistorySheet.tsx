@@ -1,12 +1,12 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText, type JsonRecord } from '../api/json';
+import type { JsonRecord } from '../api/json';
 import { ChipRow } from '../ui/ChipRow';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { useClientPalette } from '../ui/palette';
 import { useModalInsets } from '../ui/safeArea';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
-import { HISTORY_FILTERS, type HistoryFilterKey } from './support';
+import { HISTORY_FILTERS, ticketKey, type HistoryFilterKey } from './support';
 import { Ticket } from './Ticket';
 
 type Props = {
@@ -86,7 +86,7 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
             contentContainerStyle={styles.listContent}
             data={rows}
             keyboardShouldPersistTaps="handled"
-            keyExtractor={(item, index) => asText(item.id) || `row-${index}`}
+            keyExtractor={ticketKey}
             renderItem={({ item }) => <Ticket ticket={item} />}
             ListEmptyComponent={<Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noHistory}</Text>}
             ListFooterComponent={footer}

@@ -53,6 +53,11 @@ export function ticketRows(answer: unknown): JsonRecord[] {
   return asRecordList(asRecord(answer).rows);
 }
 
+/** Pages overlap when tickets open between two requests, and ids may repeat; the place keeps keys apart. */
+export function ticketKey(ticket: JsonRecord, position: number): string {
+  return `${position}:${asText(ticket.id)}`;
+}
+
 export function ticketTotal(answer: unknown): number {
   return asNumber(asRecord(answer).total) ?? 0;
 }

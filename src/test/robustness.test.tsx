@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { takeConsoleMessages } from './consoleGuard';
 import { installFakeServer } from './fakeServer';
 import { memoryStore } from './platformMocks';
 import { screenCases } from './screenCases';
@@ -10,7 +11,8 @@ import { resetApiClientForTests } from '../api/client';
 import { resetAccentForTests } from '../api/accent';
 
 // Every screen that draws server data, fed answers of the real shapes with any field replaced by
-// another JSON value: no render may throw and no error may reach the error boundary.
+// another JSON value: no render may throw, no error may reach the error boundary, and neither React
+// nor a library may complain on the console (a colour it cannot draw, two rows with one key).
 
 async function settle() {
   for (let i = 0; i < 4; i += 1) {
@@ -41,6 +43,8 @@ describe.each(screenCases)('the $name screen with strange server answers', (scre
             screenCase.render(byRoute);
             await settle();
             expect(screen.queryByText('Erro ao abrir o app')).toBeNull();
+            // Checked per run, so that the property shrinks to the answer that caused it.
+            expect(takeConsoleMessages()).toEqual([]);
           } finally {
             cleanup();
           }

@@ -1,6 +1,7 @@
 // Every test runs against the in-memory platform adapters, never the native libraries.
 import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
+import { installConsoleGuard } from './consoleGuard';
 import { resetPlatformMocks, resetPushMock } from './platformMocks';
 
 jest.mock('../platform/storage', () => ({ storage: jest.requireActual('./platformMocks').storage }));
@@ -12,6 +13,8 @@ jest.mock('../platform/clipboard', () => ({ clipboard: jest.requireActual('./pla
 jest.mock('../platform/appState', () => ({ onForeground: jest.requireActual('./platformMocks').onForeground }));
 jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual('./platformMocks').onKeyboardChange }));
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
+
+installConsoleGuard();
 
 beforeEach(() => {
   resetPlatformMocks();
