@@ -53,6 +53,26 @@ const loaded = (server: ReturnType<typeof installFakeServer>) =>
 /** Lets every answer already requested reach the screen. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Holds the answers to the requests that `matches` picks until the test lets each one go, in any order. */
+function holdRequests(matches: (request: FakeRequest) => boolean, answer: (request: FakeRequest) => unknown) {
+  const waiting: { path: string; release: () => void }[] = [];
+  const handler = (request: FakeRequest) => {
+    if (!matches(request)) return answer(request);
+    // Answered as the server saw things when the request arrived.
+    const reply = answer(request);
+    return new Promise((resolve) => waiting.push({ path: request.path, release: () => resolve(reply) }));
+  };
+  const held = () => waiting.map((w) => w.path);
+  const release = async (path: string) => {
+    await waitFor(() => expect(held()).toContain(path));
+    await act(async () => {
+      waiting.splice(held().indexOf(path), 1)[0].release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+  return { handler, release, held };
+}
+
 beforeEach(async () => {
   await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
 });
@@ -161,6 +181,62 @@ describe('ChatCliente sending', () => {
   });
 });
 
+describe('ChatCliente one ticket per tap', () => {
+  it.each([
+    ['a problem', () => fireEvent.changeText(screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...'), 'sem som')],
+    [
+      'a content request',
+      () => {
+        press('Solicitar conteudo');
+        fireEvent.changeText(screen.getByPlaceholderText('Exemplo: Nome do conteudo'), 'Duna');
+        press('Sim');
+      },
+    ],
+  ])('ignores taps while %s is being sent, and keeps the text until it is sent', async (_case, fill) => {
+    const { server, queue } = setup();
+    await loaded(server);
+    const posts = holdRequests(() => true, queue.create);
+    server.set('POST /cliente/suporte', posts.handler);
+    fill();
+    const typed = () => screen.queryByDisplayValue(/sem som|Duna/);
+
+    fireEvent.press(screen.getByTestId('support-send'));
+    fireEvent.press(screen.getByTestId('support-send'));
+    await settle();
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(server.calls('POST /cliente/suporte')).toHaveLength(1);
+    expect(screen.getByTestId('support-send').props.accessibilityState.busy).toBe(true);
+    expect(typed()).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+
+    await posts.release('/cliente/suporte');
+    await waitFor(() => expect(screen.getByTestId('support-send').props.accessibilityState.busy).toBe(false));
+    expect(alertTitles()).toHaveLength(1);
+    expect(typed()).toBeNull();
+    expect(queue.tickets).toHaveLength(1);
+  });
+
+  it('takes taps again once a failed send has ended', async () => {
+    const { server, queue } = setup();
+    await loaded(server);
+    const posts = holdRequests(() => true, () => ({ status: 503, body: { message: 'Tente de novo.' } }));
+    server.set('POST /cliente/suporte', posts.handler);
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...'), 'caiu');
+    fireEvent.press(screen.getByTestId('support-send'));
+    fireEvent.press(screen.getByTestId('support-send'));
+    await posts.release('/cliente/suporte');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Tente de novo.'));
+    expect(screen.getByDisplayValue('caiu')).toBeTruthy();
+
+    server.set('POST /cliente/suporte', queue.create);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-send'));
+    });
+    await waitFor(() => expect(queue.tickets).toHaveLength(1));
+    expect(server.calls('POST /cliente/suporte')).toHaveLength(2);
+  });
+});
+
 describe('ChatCliente recent tickets and WhatsApp', () => {
   it('draws the badges, dates and answers of the recent tickets', async () => {
     const { server } = setup({}, [
@@ -205,6 +281,27 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     setup({ revenda_whatsapp: 'sem numero' }, [{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
     await screen.findByText('Sem sinal');
     expect(screen.queryByText('Falar com suporte no WhatsApp')).toBeNull();
+  });
+
+  it('keeps the fresher list when the first load answers after a pull-to-refresh', async () => {
+    const queue = ticketQueue([{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
+    let first = true;
+    const lists = holdRequests(() => {
+      const hold = first;
+      first = false;
+      return hold;
+    }, queue.list);
+    installFakeServer({ 'GET /cliente/dashboard': { cliente: { nome: 'Ana' } }, 'GET /cliente/suporte': lists.handler });
+    renderScreen(ChatCliente, {}, { as: 'ChatCliente' });
+    await waitFor(() => expect(lists.held()).toHaveLength(1));
+    queue.tickets.unshift({ id: 2, tipo: 'Canal nao abre', descricao: 'y' });
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Canal nao abre')).toBeTruthy();
+    await lists.release('/cliente/suporte?limit=3&page=1');
+    expect(screen.getByText('Canal nao abre')).toBeTruthy();
   });
 
   it('pull-to-refresh forces the payload and keeps the list when the tickets request fails', async () => {
@@ -267,6 +364,37 @@ describe('ChatCliente history sheet', () => {
     await waitFor(() => expect(server.calls('GET /cliente/suporte?limit=20&page=1&periodo=30dias')).toHaveLength(1));
     expect(screen.getByText('Mostrando 3 de 3')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ultimos 30 dias' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('lands only the newest load: a late page of "Todos" stays out of "Resolvidos", and the flag is the newest load\'s', async () => {
+    const { server, queue } = setup({}, many);
+    await screen.findByText('Chamado 1');
+    press('Ver historico completo');
+    await screen.findByText('Mostrando 20 de 45');
+    const pages = holdRequests((request) => request.path.includes('limit=20'), queue.list);
+    server.set('GET /cliente/suporte', pages.handler);
+
+    press('Carregar mais');
+    press('Resolvidos');
+    await waitFor(() =>
+      expect(pages.held()).toEqual(['/cliente/suporte?limit=20&page=2', '/cliente/suporte?limit=20&page=1&status=resolvido']),
+    );
+    await pages.release('/cliente/suporte?limit=20&page=2');
+    // The page of "Todos" is dropped, and "Resolvidos" is still loading.
+    expect(screen.getByText('Mostrando 20 de 45')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Carregando...' })).toBeDisabled();
+    await pages.release('/cliente/suporte?limit=20&page=1&status=resolvido');
+    expect(screen.getByText('Mostrando 20 de 42')).toBeTruthy();
+    expect(screen.getByText('Chamado 4')).toBeTruthy();
+
+    // The other way round: the newer filter answers first, the older one late.
+    press('Em andamento');
+    press('Todos');
+    await pages.release('/cliente/suporte?limit=20&page=1');
+    expect(screen.getByText('Mostrando 20 de 45')).toBeTruthy();
+    await pages.release('/cliente/suporte?limit=20&page=1&status=em_atendimento');
+    expect(screen.getByText('Mostrando 20 de 45')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Carregar mais' })).toBeEnabled();
   });
 
   it('says so when the filter has no tickets', async () => {

@@ -10,7 +10,7 @@ import {
   WifiOff,
   type LucideIcon,
 } from '../ui/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
@@ -23,6 +23,7 @@ import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors, useClientPalette } from '../ui/palette';
+import { useNewestLoads } from '../ui/useNewestLoad';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
 import { HistorySheet } from './HistorySheet';
@@ -79,24 +80,30 @@ export function ChatCliente({ navigation }: Props) {
   const [historyVisible, setHistoryVisible] = useState(false);
   const [filter, setFilter] = useState<HistoryFilterKey>('todos');
   const [refreshing, setRefreshing] = useState(false);
+  const [sending, setSending] = useState(false);
+  // A second tap can land before the busy button is drawn; this keeps one tap to one ticket.
+  const sendingNow = useRef(false);
+  const loads = useNewestLoads();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const whatsapp = whatsappDigits(cliente.revenda_whatsapp);
   const contentRequest = isContentRequest(tipo);
 
-  // Nothing of a load is applied unless both answers arrive.
+  // Nothing of a load is applied unless both answers arrive, and only while it is the newest.
   const load = useCallback(async () => {
+    const isNewest = loads.begin('recent');
     const [answer, tickets] = await Promise.all([
       api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS }),
       api.get(RECENT_TICKETS_PATH),
     ]);
+    if (!isNewest()) return;
     const next = asRecord(answer);
     setPayload(next);
     const color = accentColor(asRecord(next.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
     setRecent(ticketRows(tickets));
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     load().catch(() => undefined);
@@ -104,20 +111,24 @@ export function ChatCliente({ navigation }: Props) {
 
   const refresh = async () => {
     setRefreshing(true);
+    const isNewest = loads.begin('recent');
     await Promise.allSettled([
-      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true }).then((answer) => setPayload(asRecord(answer))),
-      api.get(RECENT_TICKETS_PATH).then((tickets) => setRecent(ticketRows(tickets))),
+      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true }).then((answer) => isNewest() && setPayload(asRecord(answer))),
+      api.get(RECENT_TICKETS_PATH).then((tickets) => isNewest() && setRecent(ticketRows(tickets))),
     ]);
     setRefreshing(false);
   };
 
   const send = async () => {
+    if (sendingNow.current) return;
     const form = { tipo, description, contentName, release };
     const missing = validateSupportForm(form);
     if (missing) {
       alert(missing.title, missing.message);
       return;
     }
+    sendingNow.current = true;
+    setSending(true);
     try {
       await api.post(SUPPORT_PATH, supportBody(form));
       if (isContentRequest(form.tipo)) alert(SUPPORT_TEXTS.contentSentTitle, SUPPORT_TEXTS.contentSentMessage);
@@ -128,19 +139,25 @@ export function ChatCliente({ navigation }: Props) {
       await load();
     } catch (error) {
       alert(SUPPORT_TEXTS.errorTitle, errorMessage(error));
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
     }
   };
 
+  // Filter chips and "Carregar mais" may overlap: only the newest load lands, and the flag is its own.
   const loadHistory = async (page: number, reset: boolean, key: HistoryFilterKey) => {
+    const isNewest = loads.begin('history');
     setHistoryLoading(true);
     try {
       const answer = await api.get(historyPath(page, key));
+      if (!isNewest()) return;
       const rows = ticketRows(answer);
       setHistory((held) => ({ rows: reset ? rows : [...held.rows, ...rows], total: ticketTotal(answer), page }));
     } catch {
       // A failed history load keeps what the sheet shows.
     } finally {
-      setHistoryLoading(false);
+      if (isNewest()) setHistoryLoading(false);
     }
   };
 
@@ -207,6 +224,7 @@ export function ChatCliente({ navigation }: Props) {
             release={release}
             onRelease={setRelease}
             onSend={send}
+            sending={sending}
             accent={accent}
             region={keyboard.region(FORM)}
             field={keyboard.field(FORM)}

@@ -1,5 +1,5 @@
 import { Send } from '../ui/icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, useClientPalette } from '../ui/palette';
 import { RELEASE_CHOICES, SUPPORT_TEXTS } from '../ui/texts/support';
@@ -14,6 +14,8 @@ type Props = {
   release: string;
   onRelease: (choice: string) => void;
   onSend: () => void;
+  /** A send is under way: the button stays, and its taps are ignored by the screen. */
+  sending: boolean;
   accent: string;
   /** Where the card lies in the page, and its fields' focus, so the page keeps it above the keyboard. */
   region?: RevealRegion;
@@ -84,10 +86,11 @@ export function SupportFormCard(props: Props) {
         testID="support-send"
         accessibilityRole="button"
         accessibilityLabel={sendLabel}
+        accessibilityState={{ busy: props.sending }}
         onPress={props.onSend}
         style={[styles.send, { backgroundColor: accent }]}
       >
-        <Send size={18} color={colors.onAccent} />
+        {props.sending ? <ActivityIndicator size="small" color={colors.onAccent} /> : <Send size={18} color={colors.onAccent} />}
         <Text style={styles.sendText}>{sendLabel}</Text>
       </Pressable>
     </View>
