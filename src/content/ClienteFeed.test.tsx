@@ -100,6 +100,32 @@ describe('ClienteFeed', () => {
     expect(screen.queryByText('Materia 2')).toBeNull();
   });
 
+  it('lands only the newest load of a key, and shows the loading of the selected key alone', async () => {
+    const futebol = [deferred(), deferred()];
+    let asked = 0;
+    installFakeServer({
+      'GET /cliente/feed?limit=12&page=1': page([]),
+      'GET /cliente/feed?categoria=futebol&limit=12&page=1': () => futebol[asked++].reply,
+    });
+    show();
+    expect(await screen.findByText('Seu feed ainda esta vazio')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Futebol'));
+    expect(await screen.findByText('Carregando feed')).toBeOnTheScreen();
+    // Back on "Tudo" while Futebol still loads: Tudo's own answer ends its loading.
+    fireEvent.press(screen.getByLabelText('Tudo'));
+    expect(await screen.findByText('Seu feed ainda esta vazio')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Futebol'));
+    await waitFor(() => expect(asked).toBe(2));
+    await futebol[1].release(page([item(2, { categoria: 'futebol' })]));
+    expect(await screen.findByText('Materia 2')).toBeOnTheScreen();
+    // The first, older answer comes late: it changes neither the rows nor the cache.
+    await futebol[0].release(page([item(1, { categoria: 'futebol' })]));
+    expect(screen.queryByText('Materia 1')).toBeNull();
+    expect(screen.getByText('Materia 2')).toBeOnTheScreen();
+    expect(feedPageCache.get('futebol')?.rows).toEqual([item(2, { categoria: 'futebol' })]);
+  });
+
   it('asks for the next page once while it loads, and stops after the last one', async () => {
     const second = deferred();
     const server = installFakeServer({

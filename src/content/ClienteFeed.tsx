@@ -32,6 +32,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
+import { useNewestLoads } from '../ui/useNewestLoad';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
@@ -39,6 +40,8 @@ import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
 
 const ignore = () => undefined;
+
+type LoadKind = 'first' | 'next';
 
 function rowKey(item: JsonRecord, index: number): string {
   // Pages can overlap when items are published between two requests, so the place keeps keys apart.
@@ -61,9 +64,11 @@ export function ClienteFeed({ navigation }: Props) {
   const viewRef = useRef(view);
   const [selectedKey, setSelectedKey] = useState(ALL_KEY);
   const selectedRef = useRef(selectedKey);
-  // Counts rather than flags: loads overlap when the category changes while one is under way.
-  const loadsRef = useRef({ first: 0, next: 0 });
-  const [loads, setLoads] = useState(loadsRef.current);
+  // The page each key is loading; loads overlap when the category changes while one is under way,
+  // and only the newest load of a key lands, sets and clears its flag.
+  const loads = useNewestLoads();
+  const loadingRef = useRef<Record<string, LoadKind>>({});
+  const [loading, setLoading] = useState(loadingRef.current);
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<JsonRecord | null>(null);
   const [imageUri, setImageUri] = useState<string | null>(null);
@@ -76,9 +81,12 @@ export function ClienteFeed({ navigation }: Props) {
     setView(next);
   }, []);
 
-  const countLoad = useCallback((kind: 'first' | 'next', step: 1 | -1) => {
-    loadsRef.current = { ...loadsRef.current, [kind]: loadsRef.current[kind] + step };
-    setLoads(loadsRef.current);
+  const markLoading = useCallback((key: string, kind: LoadKind | null) => {
+    const next = { ...loadingRef.current };
+    if (kind) next[key] = kind;
+    else delete next[key];
+    loadingRef.current = next;
+    setLoading(next);
   }, []);
 
   const loadPage = useCallback(
@@ -86,23 +94,26 @@ export function ClienteFeed({ navigation }: Props) {
       const key = selectedRef.current;
       const cached = feedPageCache.get(key);
       if (page === 1 && !forced && cached) commitView(viewFromEntry(key, cached));
-      const kind = page === 1 ? 'first' : 'next';
-      countLoad(kind, 1);
+      const isNewest = loads.begin(key);
+      const asked = feedPageCache.generation();
+      markLoading(key, page === 1 ? 'first' : 'next');
       let answer: unknown;
       try {
         answer = await api.get(feedPath(key, page));
+        // A newer load of this key (a return to it, a pull, a save) has the last word.
+        if (!isNewest()) return;
         const applied = applyPageAnswer(
           { view: viewRef.current, selectedKey: selectedRef.current, cached: feedPageCache.get(key) },
           key,
           page,
           answer,
         );
-        feedPageCache.set(key, applied.entry);
+        feedPageCache.set(key, applied.entry, asked);
         if (applied.view !== viewRef.current) commitView(applied.view);
       } finally {
         // Loading ends with the rows: the list reports its end only once per length, so an end reached
         // while the accent below is stored would otherwise be lost.
-        countLoad(kind, -1);
+        if (isNewest()) markLoading(key, null);
       }
       const answered = accentColor(asRecord(answer).accent);
       if (answered) {
@@ -110,7 +121,7 @@ export function ClienteFeed({ navigation }: Props) {
         await saveClienteAccentCache(answered);
       }
     },
-    [commitView, countLoad],
+    [commitView, markLoading, loads],
   );
 
   useEffect(() => {
@@ -123,7 +134,7 @@ export function ClienteFeed({ navigation }: Props) {
   };
 
   const onEndReached = () => {
-    const busy = loadsRef.current.first > 0 || loadsRef.current.next > 0;
+    const busy = loadingRef.current[selectedRef.current] !== undefined;
     if (!shouldLoadNext(viewRef.current, selectedRef.current, busy)) return;
     loadPage(false, viewRef.current.page + 1).catch(ignore);
   };
@@ -201,7 +212,7 @@ export function ClienteFeed({ navigation }: Props) {
   );
 
   const empty =
-    loads.first > 0 ? (
+    loading[selectedKey] === 'first' ? (
       <View style={styles.empty}>
         <ActivityIndicator color={accent} />
         <Text style={[styles.emptyText, { color: palette.muted }]}>{FEED_TEXTS.loading}</Text>
@@ -231,7 +242,7 @@ export function ClienteFeed({ navigation }: Props) {
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           ListFooterComponent={
-            loads.next > 0 ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
+            loading[selectedKey] === 'next' ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: navSpace }]}
           initialNumToRender={5}

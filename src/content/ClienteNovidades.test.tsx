@@ -130,4 +130,26 @@ describe('ClienteNovidades', () => {
     expect(await screen.findByText('Nada por aqui ainda')).toBeOnTheScreen();
     expect(screen.queryByText('falhou')).toBeNull();
   });
+
+  it('keeps the answer of a pull when the first load answers after it', async () => {
+    const late: (() => void)[] = [];
+    let holding = true;
+    installFakeServer({
+      'GET /cliente/dashboard': () =>
+        holding ? new Promise((resolve) => late.push(() => resolve(payload))) : { ...payload, feed: [{ id: 5, titulo: 'Nova publicacao' }] },
+    });
+    show();
+    await waitFor(() => expect(late.length).toBeGreaterThan(0));
+    holding = false;
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Nova publicacao')).toBeOnTheScreen();
+    await act(async () => {
+      late.splice(0).forEach((release) => release());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Nova publicacao')).toBeOnTheScreen();
+    expect(screen.queryByText('Servidor em manutencao')).toBeNull();
+  });
 });

@@ -16,6 +16,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
+import { useNewestLoads } from '../ui/useNewestLoad';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
@@ -31,14 +32,18 @@ export function ClienteNovidades({ navigation }: Props) {
   const [open, setOpen] = useState<JsonRecord | null>(null);
   const [imageUri, setImageUri] = useState<string | null>(null);
 
+  const loads = useNewestLoads();
+
   const load = useCallback(async (forced = false) => {
+    const isNewest = loads.begin();
     const answer = await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: forced });
-    // An answer that is not a payload record would empty the list; the held one stays instead.
-    if (!isRecord(answer)) return;
+    // An answer that is not a payload record would empty the list; the held one stays instead,
+    // as it does when a pull has already brought a fresher one.
+    if (!isRecord(answer) || !isNewest()) return;
     setPayload(answer);
     const color = accentColor(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     load().catch(() => undefined);

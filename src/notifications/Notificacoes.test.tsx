@@ -53,6 +53,35 @@ describe('Notificacoes', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each([
+    ['rows', { rows: [rows[0]], unread_count: 0 }],
+    ['a failure', { status: 500, body: { message: 'Tempo esgotado' } }],
+  ])('keeps what a pull brought when the first load answers %s after it, and ends the spinner with the pull', async (_case, lateReply) => {
+    let release: () => void = () => undefined;
+    let first = true;
+    installFakeServer({
+      'GET /notificacoes': () => {
+        if (!first) return { rows: [rows[1]], unread_count: 0 };
+        first = false;
+        return new Promise((resolve) => {
+          release = () => resolve(lateReply);
+        });
+      },
+    });
+    renderScreen(Notificacoes, {}, { as: 'Notificacoes' });
+    await waitFor(() => expect(first).toBe(false));
+    await pull();
+    expect(screen.getByText('Chamado respondido')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Chamado respondido')).toBeTruthy();
+    expect(screen.queryByText('Seu plano vence amanha')).toBeNull();
+    expect(screen.queryByText('Tempo esgotado')).toBeNull();
+  });
+
   it('a first load that fails without a message shows the screen own text', async () => {
     installFakeServer({ 'GET /notificacoes': { status: 500, body: '' } });
     renderScreen(Notificacoes, {}, { as: 'Notificacoes' });

@@ -6,6 +6,7 @@ import type { JsonRecord } from '../api/json';
 import { NotificationItem } from './NotificationItem';
 import { notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
+import { useNewestLoads } from '../ui/useNewestLoad';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
 
@@ -16,21 +17,26 @@ export function Notificacoes() {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const loads = useNewestLoads();
 
+  // A pull may overtake the first load: only the newest one shows its rows or its error, and
+  // the spinner goes when it ends.
   const load = useCallback(async (silent: boolean) => {
+    const isNewest = loads.begin();
     if (!silent) setLoading(true);
     setError('');
     try {
       const { rows: received, unreadCount } = readNotifications(await api.get(NOTIFICATIONS_PATH));
+      if (!isNewest()) return;
       setRows(received);
       // Left unread on a failure: the next load with unread ones sends it again.
       if (unreadCount > 0) await api.post(OPEN_ALL_PATH, {}).catch(() => undefined);
     } catch (failure) {
-      setError(errorMessage(failure, NOTIFICATIONS_TEXTS.loadFailed));
+      if (isNewest()) setError(errorMessage(failure, NOTIFICATIONS_TEXTS.loadFailed));
     } finally {
-      if (!silent) setLoading(false);
+      if (isNewest()) setLoading(false);
     }
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     void load(false);
