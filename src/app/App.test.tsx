@@ -4,6 +4,7 @@ import App from './App';
 import { navigationRef } from './navigation';
 import { api, loginUniversal } from '../api/client';
 import { getUser, REMEMBER_KEY, saveSession, USER_KEY } from '../api/session';
+import { feedPageCache } from '../content/feedPageCache';
 import { syncRenewalReminders } from '../notifications/reminders';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore, scheduledNotifications } from '../test/platformMocks';
@@ -29,6 +30,8 @@ jest.mock('./RequiredPermissionsGate', () => ({ RequiredPermissionsGate: () => n
 const mockPushCalls: string[] = [];
 // The removal as the real module prepares it, and a send that the test ends (or never ends).
 let mockFinishRemoval: () => void = () => undefined;
+// How often the root forgot the push registration of the client before.
+let mockRegistrationsForgotten = 0;
 // The tap that launched the app, handed over as soon as the listeners are installed, as the real module does.
 let mockLaunchTap: unknown = null;
 jest.mock('../notifications/push', () => ({
@@ -55,12 +58,16 @@ jest.mock('../notifications/push', () => ({
         }),
     );
   },
+  forgetPushRegistration: () => {
+    mockRegistrationsForgotten += 1;
+  },
   PUSH_CHANNEL: { id: 'zenvira-alertas' },
   configureAndroidNotifications: async () => undefined,
 }));
 
 beforeEach(() => {
   mockPushCalls.length = 0;
+  mockRegistrationsForgotten = 0;
   mockLaunchTap = null;
 });
 
@@ -92,25 +99,35 @@ describe('app root', () => {
     expect(await screen.findByText('tela login')).toBeTruthy();
   });
 
-  it('keeps the stack for a new record of the same client, and resets it for another client', async () => {
+  it("keeps the stack and the client's caches for a new record of the same client, and resets both for another", async () => {
     await signedInApp();
     fireEvent.press(screen.getByRole('button', { name: 'Suporte' }));
     await screen.findByText('tela suporte');
+    feedPageCache.set('todos', { rows: [{ id: 1, titulo: 'da Ana' }] });
     await act(() => saveSession({ token: 't2', user: { id: 5, role: 'cliente', nome: 'Ana Maria' } }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChatCliente');
+    expect(feedPageCache.get('todos')).toBeDefined();
+    expect(mockRegistrationsForgotten).toBe(0);
+    // The test-profile switch: another client's session replaces Ana's without a sign-out.
     await act(() => saveSession({ token: 't3', user: { id: 6, role: 'cliente' } }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(feedPageCache.get('todos')).toBeUndefined();
+    expect(mockRegistrationsForgotten).toBe(1);
   });
 
   it('signs out at once: tokens read, cache and session cleared, then the removal sent without waiting for it', async () => {
     const server = installFakeServer({ 'GET /cliente/dashboard': { n: 1 } });
     await signedInApp();
     await api.getCached('/cliente/dashboard');
+    feedPageCache.set('todos', { rows: [{ id: 1 }] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     // The removal never ends here (no network), and the login screen is shown all the same.
     expect(await screen.findByText('tela login')).toBeTruthy();
     expect(mockPushCalls).toEqual(['prepare with t1', 'send with t1, stored null']);
+    // What the app kept for the client is gone with the session.
+    expect(feedPageCache.get('todos')).toBeUndefined();
+    expect(mockRegistrationsForgotten).toBe(1);
     expect(await getUser()).toBeNull();
     expect(navigationRef.canGoBack()).toBe(false);
     await api.getCached('/cliente/dashboard');
@@ -139,10 +156,12 @@ describe('app root', () => {
   it("returns to Login when the server rejects the token", async () => {
     installFakeServer({ 'GET /cliente/dashboard': { status: 401, body: { message: 'Token invalido' } } });
     await signedInApp();
+    feedPageCache.set('todos', { rows: [{ id: 1 }] });
     await act(async () => {
       await api.get('/cliente/dashboard').catch(() => undefined);
     });
     expect(await screen.findByText('tela login')).toBeTruthy();
+    expect(feedPageCache.get('todos')).toBeUndefined();
   });
 
   it('opens the screen of the tap that launched the app once the stack is ready', async () => {

@@ -14,6 +14,7 @@ import {
   stackIdentity,
   type RootStackParamList,
 } from './navigation';
+import { resetClientCaches } from './clientCaches';
 import type { User } from '../api/session';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ChatCliente } from '../support/ChatCliente';
@@ -76,6 +77,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
       return;
     }
     identity.current = next;
+    resetClientCaches();
     if (!navigationRef.isReady()) return;
     // Replacing the whole history keeps the back control from reaching the previous identity's screens.
     const route = user ? 'Home' : 'Login';

@@ -7,6 +7,7 @@ import {
   PUSH_CHANNEL,
   PUSH_ERRORS,
   REGISTERED_TOKENS_KEY,
+  forgetPushRegistration,
   preparePushRemoval,
   registerPushToken,
   rememberRegisteredTokens,
@@ -159,6 +160,25 @@ describe('registration', () => {
     setPushState({ deviceToken: 'fcm-3' });
     await expect(registerPushToken()).resolves.toBe('fcm-3');
     expect(server.calls(REGISTER).map((r) => (r.body as { token: string }).token)).toEqual(['fcm-1', 'fcm-2', 'fcm-3']);
+  });
+
+  it('registers again for the next client within the window, and shares nothing running from the one before', async () => {
+    setPushState({ deviceToken: 'fcm-1' });
+    await registerPushToken();
+    forgetPushRegistration();
+    await saveSession({ token: 't-bruno', user: { id: 8, role: 'cliente' } });
+    now += 1_000;
+    await expect(registerPushToken()).resolves.toBe('fcm-1');
+    expect(server.calls(REGISTER).map((r) => r.headers.Authorization)).toEqual(['Bearer t', 'Bearer t-bruno']);
+
+    // A registration that ends after the change does not count as the next client's.
+    const before = registerPushToken({ force: true });
+    forgetPushRegistration();
+    await before;
+    await registerPushToken();
+    expect(server.calls(REGISTER)).toHaveLength(4);
+    await registerPushToken();
+    expect(server.calls(REGISTER)).toHaveLength(4);
   });
 
   it('a forced call starts its own registration while another runs', async () => {

@@ -43,6 +43,8 @@ type Provider = 'fcm' | 'expo';
 let registrationSlot: Promise<string | null> | null = null;
 let completedAt = 0;
 let lastResponseKey: string | undefined;
+// Counts the changes of client: a registration started for the one before is not reused after.
+let registrationGeneration = 0;
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
@@ -142,15 +144,19 @@ export async function performPushRegistration(): Promise<string | null> {
 }
 
 function startRegistration(): Promise<string | null> {
+  const generation = registrationGeneration;
+  const current = () => generation === registrationGeneration;
   // Whichever registration settles first frees the slot, even when a forced one replaced it.
   const running = performPushRegistration().then(
     (token) => {
-      completedAt = clock.now();
-      registrationSlot = null;
+      if (current()) {
+        completedAt = clock.now();
+        registrationSlot = null;
+      }
       return token;
     },
     (error: unknown) => {
-      registrationSlot = null;
+      if (current()) registrationSlot = null;
       throw error;
     },
   );
@@ -255,9 +261,18 @@ export function startNotificationFallback(_user: unknown): () => void {
   return () => undefined;
 }
 
-/** Forgets the slot, the completion time and the last response; used by tests only. */
-export function resetPushForTests(): void {
+/**
+ * Forgets the running and the recent registration: the server tied them to the client signed in
+ * before, so the next client's registration must reach it even within the reuse window.
+ */
+export function forgetPushRegistration(): void {
+  registrationGeneration += 1;
   registrationSlot = null;
   completedAt = 0;
+}
+
+/** Forgets the slot, the completion time and the last response; used by tests only. */
+export function resetPushForTests(): void {
+  forgetPushRegistration();
   lastResponseKey = undefined;
 }
