@@ -76,6 +76,8 @@ export interface DemoServer {
   /** Ends sessions on the server side: one client's (by id or login) or everyone's. Returns how many. */
   revokeSessions(who?: number | string): number;
   setUpdate(update: UpdateConfig | null): void;
+  /** Test only: replaces the faulty routes while the server runs. */
+  setFaults(faults: ServerFault[]): void;
   listen(options?: { port?: number; host?: string }): Promise<string>;
   close(): Promise<void>;
 }
@@ -190,7 +192,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
   });
-  installFaults(app, options.faults ?? []);
+  const faults = [...(options.faults ?? [])];
+  installFaults(app, faults);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown[] }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
@@ -676,6 +679,9 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     },
     setUpdate(next) {
       update = next;
+    },
+    setFaults(next) {
+      faults.splice(0, faults.length, ...next);
     },
     async listen({ port = 0, host = '127.0.0.1' } = {}) {
       return app.listen({ port, host });

@@ -382,6 +382,26 @@ describe('robustness', () => {
   });
 });
 
+describe('faulty routes changed while the server runs', () => {
+  test('hold back only the page of the query given, or every page of the path, until removed', async () => {
+    const token = await demo.tokenOf(ANA);
+    const timed = async (url: string) => {
+      const started = Date.now();
+      const answer = await demo.get(url, token);
+      return { status: answer.status, late: Date.now() - started >= 290 };
+    };
+    demo.server.setFaults([
+      { method: 'GET', path: '/cliente/suporte', query: 'limit=20&page=2', answer: { delayMs: 300 } },
+      { method: 'GET', path: '/cliente/bootstrap', answer: { delayMs: 300 } },
+    ]);
+    expect(await timed('/cliente/suporte?limit=20&page=2')).toEqual({ status: 200, late: true });
+    expect(await timed('/cliente/suporte?limit=20&page=1')).toEqual({ status: 200, late: false });
+    expect(await timed('/cliente/bootstrap?x=1')).toEqual({ status: 200, late: true });
+    demo.server.setFaults([]);
+    expect(await timed('/cliente/suporte?limit=20&page=2')).toEqual({ status: 200, late: false });
+  });
+});
+
 describe('web build', () => {
   test('serves its files and index.html for page routes', async () => {
     const index = await demo.get('/', undefined, { accept: 'text/html' });

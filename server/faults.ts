@@ -15,16 +15,24 @@ export interface ServerFault {
   method: string;
   /** The path without its query. */
   path: string;
+  /** The query (without "?") when only that page of the path is meant, such as "limit=20&page=2". */
+  query?: string;
   answer: FaultAnswer;
 }
 
 export const PORTAL_PAGE = '<!doctype html><html><body><h1>Entre na rede Wi-Fi</h1></body></html>';
 
-export function installFaults(app: FastifyInstance, faults: ServerFault[]): void {
-  if (faults.length === 0) return;
+/** Answers the routes of `faults`, a list the server may change while it runs (empty: none). */
+export function installFaults(app: FastifyInstance, faults: readonly ServerFault[]): void {
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const fault = faults.find((candidate) => candidate.method === request.method && candidate.path === pathname);
+    if (faults.length === 0) return;
+    const [pathname, query = ''] = request.url.split('?');
+    const fault = faults.find(
+      (candidate) =>
+        candidate.method === request.method &&
+        candidate.path === pathname &&
+        (candidate.query === undefined || candidate.query === query),
+    );
     if (!fault) return;
     if (fault.answer === 'hang') return new Promise<never>(() => undefined);
     if (fault.answer === 'html') return reply.code(200).type('text/html; charset=utf-8').send(PORTAL_PAGE);
