@@ -133,3 +133,43 @@ e2eTest('a client who signed in once sees their dashboard from the device on a s
     flows.demo = await startDemo();
   }
 });
+
+e2eTest('answers without the client record keep the home and the device copy the next offline start draws from', async () => {
+  const page = await signInAs('carla.demo');
+  await dashboardKept(page);
+  const copies = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('@zenvira/cliente_'))
+        .sort()
+        .map((key) => [key, window.localStorage.getItem(key)]),
+    );
+  const kept = await copies();
+  expect(kept.map(([key]) => key)).toEqual(expect.arrayContaining([expect.stringMatching(/^@zenvira\/cliente_bootstrap\//)]));
+
+  // A careless proxy answers both loads with JSON that holds no client record.
+  let answeredEmpty = 0;
+  await flows.tab.context.route(/\/cliente\/(bootstrap|dashboard)$/, (route) => {
+    answeredEmpty += 1;
+    const body = route.request().url().endsWith('bootstrap') ? '{}' : '{"feed":[],"plano":{"nome":"Outro"}}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.reload();
+  await visible(text(page, 'Carla'));
+  await eventually(() => expect(answeredEmpty).toBeGreaterThanOrEqual(2));
+  await page.waitForTimeout(300);
+  expect(await copies()).toEqual(kept);
+  expect(await text(page, 'Outro').count()).toBe(0);
+
+  // The next start without the server still draws the client from the device.
+  await flows.tab.context.unrouteAll();
+  await flows.tab.context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    return isApiPath(url.pathname) ? route.abort('connectionrefused') : route.continue();
+  });
+  await page.reload();
+  await visible(text(page, 'Carla'));
+  await visible(text(page, 'Bloqueado'));
+  expect(await button(page, 'Tentar novamente').count()).toBe(0);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});

@@ -80,3 +80,52 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
   expect(posts.map((post) => post.status)).toEqual([201, 201]);
   expect(pageErrors(flows.tab)).toEqual([]);
 });
+
+e2eTest('a double tap on a slow send opens one ticket, and the text stays until it is open', async () => {
+  const page = await openSupport('bruno.demo');
+  await button(page, 'Outro problema').click();
+  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+  await description.fill('Tela preta ao abrir o canal 12.');
+  flows.demo.server.setDelay('POST /cliente/suporte', 1500);
+  try {
+    await button(page, 'Enviar chamado').dblclick();
+    await button(page, 'Enviar chamado').click();
+    // While the server takes its time, the button says it is busy and the text is still there.
+    await until(page, async () => (await button(page, 'Enviar chamado').getAttribute('aria-busy')) === 'true', 'the busy button');
+    expect(await description.inputValue()).toBe('Tela preta ao abrir o canal 12.');
+    await until(page, () => flows.tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
+  } finally {
+    flows.demo.server.setDelay('POST /cliente/suporte', null);
+  }
+  await until(page, async () => (await description.inputValue()) === '', 'the emptied description');
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' }).map((post) => post.status)).toEqual([201]);
+  expect(flows.tab.alerts.filter((alert) => alert.startsWith('Chamado aberto'))).toHaveLength(1);
+  await visible(page.getByText('Tela preta ao abrir o canal 12.', { exact: true }));
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest('a late page of "Todos" is not appended under "Resolvidos", nor keeps it loading', async () => {
+  const page = await openSupport('carla.demo');
+  await button(page, 'Ver historico completo').click();
+  const sheet = page.getByRole('dialog');
+  await visible(sheet.getByText(/^Mostrando 20 de \d+$/));
+  const secondPage = '/cliente/suporte?limit=20&page=2';
+  const answered = () => flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).some((r) => r.path === secondPage && r.status);
+  flows.demo.server.setDelay(`GET ${secondPage}`, 2500);
+  try {
+    await sheet.getByRole('button', { name: 'Carregar mais', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Resolvidos', exact: true }).click();
+    await visible(sheet.getByText('RESOLVIDO', { exact: true }));
+    // "Resolvidos" has landed while the page of "Todos" is still on its way: nothing is loading any more.
+    expect(answered()).toBe(false);
+    const shown = await sheet.getByText(/^Mostrando \d+ de \d+$/).textContent();
+    expect(await sheet.getByRole('button', { name: 'Carregando...', exact: true }).count()).toBe(0);
+    await until(page, answered, 'the late page of "Todos"');
+    await page.waitForTimeout(300);
+    expect(await sheet.getByText(/^Mostrando \d+ de \d+$/).textContent()).toBe(shown);
+    for (const other of ['ABERTO', 'EM ATENDIMENTO', 'CANCELADO']) expect(await sheet.getByText(other, { exact: true }).count()).toBe(0);
+  } finally {
+    flows.demo.server.setDelay(`GET ${secondPage}`, null);
+  }
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
