@@ -147,3 +147,26 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
   await visible(page.getByText(SUBTITLE, { exact: true }));
   expect(pageErrors(flows.tab)).toEqual([]);
 });
+
+e2eTest('a slow category keeps neither its spinner nor its answer on the category chosen after it', async () => {
+  const page = await openFeed('diego.demo');
+  const futebol = '/cliente/feed?categoria=futebol&limit=12&page=1';
+  flows.demo.server.setDelay(`GET ${futebol}`, 4000);
+  try {
+    await button(page, 'Futebol').click();
+    await button(page, 'Tudo').click();
+    // Back on "Tudo" while Futebol still loads, the end of the list asks for the next page at once.
+    await scrollUntil(page, () => answeredPages().includes(2));
+    const futebolAnswered = () =>
+      flows.demo.requests({ method: 'GET', path: '/cliente/feed' }).some((request) => request.path === futebol && request.status);
+    expect(futebolAnswered()).toBe(false);
+    await eventually(() => expect(futebolAnswered()).toBe(true));
+    await page.waitForTimeout(300);
+    // The late answer of Futebol did not replace the rows of "Tudo".
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    expect(await page.getByText('Carregando feed', { exact: true }).count()).toBe(0);
+  } finally {
+    flows.demo.server.setDelay(`GET ${futebol}`, null);
+  }
+  expect(pageErrors(flows.tab)).toEqual([]);
+});

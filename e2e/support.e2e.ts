@@ -105,7 +105,8 @@ e2eTest('a double tap on a slow send opens one ticket, and the text stays until 
 });
 
 e2eTest('a late page of "Todos" is not appended under "Resolvidos", nor keeps it loading', async () => {
-  const page = await openSupport('carla.demo');
+  // Ana has tickets of every status over more than two pages.
+  const page = await openSupport('ana.demo');
   await button(page, 'Ver historico completo').click();
   const sheet = page.getByRole('dialog');
   await visible(sheet.getByText(/^Mostrando 20 de \d+$/));

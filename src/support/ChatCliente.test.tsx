@@ -205,12 +205,12 @@ describe('ChatCliente one ticket per tap', () => {
     await settle();
     fireEvent.press(screen.getByTestId('support-send'));
     expect(server.calls('POST /cliente/suporte')).toHaveLength(1);
-    expect(screen.getByTestId('support-send').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByTestId('support-send')).toBeBusy();
     expect(typed()).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
 
     await posts.release('/cliente/suporte');
-    await waitFor(() => expect(screen.getByTestId('support-send').props.accessibilityState.busy).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('support-send')).not.toBeBusy());
     expect(alertTitles()).toHaveLength(1);
     expect(typed()).toBeNull();
     expect(queue.tickets).toHaveLength(1);

@@ -86,7 +86,7 @@ export function SupportFormCard(props: Props) {
         testID="support-send"
         accessibilityRole="button"
         accessibilityLabel={sendLabel}
-        accessibilityState={{ busy: props.sending }}
+        aria-busy={props.sending}
         onPress={props.onSend}
         style={[styles.send, { backgroundColor: accent }]}
       >
