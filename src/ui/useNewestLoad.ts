@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
 /** Answers whether a load is still the newest one started for its key. */
-export type NewestCheck = () => boolean;
+type NewestCheck = () => boolean;
 
 /**
  * Numbers a screen's loads per key (a filter, a category). A load that lost its place to a newer
  * one of the same key applies nothing and leaves the loading flags to that newer one, so a late
  * answer never lands under another filter or over fresher rows.
  */
-export function newestLoads() {
+function newestLoads() {
   const newest = new Map<string, number>();
   let count = 0;
   return {
