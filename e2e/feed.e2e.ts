@@ -151,7 +151,9 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
 e2eTest('a slow category keeps neither its spinner nor its answer on the category chosen after it', async () => {
   const page = await openFeed('diego.demo');
   const futebol = '/cliente/feed?categoria=futebol&limit=12&page=1';
-  flows.demo.server.setDelay(`GET ${futebol}`, 4000);
+  flows.demo.server.setFaults([
+    { method: 'GET', path: '/cliente/feed', query: 'categoria=futebol&limit=12&page=1', answer: { delayMs: 4000 } },
+  ]);
   try {
     await button(page, 'Futebol').click();
     await button(page, 'Tudo').click();
@@ -166,7 +168,7 @@ e2eTest('a slow category keeps neither its spinner nor its answer on the categor
     expect(await cards(page).count()).toBeGreaterThan(0);
     expect(await page.getByText('Carregando feed', { exact: true }).count()).toBe(0);
   } finally {
-    flows.demo.server.setDelay(`GET ${futebol}`, null);
+    flows.demo.server.setFaults([]);
   }
   expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -18,13 +18,13 @@ async function openFeed(page: Page): Promise<void> {
 
 /** Opens the feed with its answers held back: only rows kept from before could show meanwhile. */
 async function feedWhileTheServerIsSlow(page: Page): Promise<{ spinner: boolean; cards: number }> {
-  flows.demo.server.setDelay('GET /cliente/feed', 2000);
+  flows.demo.server.setFaults([{ method: 'GET', path: '/cliente/feed', answer: { delayMs: 2000 } }]);
   try {
     await openFeed(page);
     await visible(page.getByText('Carregando feed', { exact: true }));
     return { spinner: true, cards: await cards(page).count() };
   } finally {
-    flows.demo.server.setDelay('GET /cliente/feed', null);
+    flows.demo.server.setFaults([]);
   }
 }
 

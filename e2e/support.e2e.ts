@@ -86,7 +86,7 @@ e2eTest('a double tap on a slow send opens one ticket, and the text stays until 
   await button(page, 'Outro problema').click();
   const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
   await description.fill('Tela preta ao abrir o canal 12.');
-  flows.demo.server.setDelay('POST /cliente/suporte', 1500);
+  flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: { delayMs: 1500 } }]);
   try {
     await button(page, 'Enviar chamado').dblclick();
     await button(page, 'Enviar chamado').click();
@@ -95,7 +95,7 @@ e2eTest('a double tap on a slow send opens one ticket, and the text stays until 
     expect(await description.inputValue()).toBe('Tela preta ao abrir o canal 12.');
     await until(page, () => flows.tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
   } finally {
-    flows.demo.server.setDelay('POST /cliente/suporte', null);
+    flows.demo.server.setFaults([]);
   }
   await until(page, async () => (await description.inputValue()) === '', 'the emptied description');
   expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' }).map((post) => post.status)).toEqual([201]);
@@ -112,7 +112,7 @@ e2eTest('a late page of "Todos" is not appended under "Resolvidos", nor keeps it
   await visible(sheet.getByText(/^Mostrando 20 de \d+$/));
   const secondPage = '/cliente/suporte?limit=20&page=2';
   const answered = () => flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).some((r) => r.path === secondPage && r.status);
-  flows.demo.server.setDelay(`GET ${secondPage}`, 2500);
+  flows.demo.server.setFaults([{ method: 'GET', path: '/cliente/suporte', query: 'limit=20&page=2', answer: { delayMs: 2500 } }]);
   try {
     await sheet.getByRole('button', { name: 'Carregar mais', exact: true }).click();
     await sheet.getByRole('button', { name: 'Resolvidos', exact: true }).click();
@@ -126,7 +126,7 @@ e2eTest('a late page of "Todos" is not appended under "Resolvidos", nor keeps it
     expect(await sheet.getByText(/^Mostrando \d+ de \d+$/).textContent()).toBe(shown);
     for (const other of ['ABERTO', 'EM ATENDIMENTO', 'CANCELADO']) expect(await sheet.getByText(other, { exact: true }).count()).toBe(0);
   } finally {
-    flows.demo.server.setDelay(`GET ${secondPage}`, null);
+    flows.demo.server.setFaults([]);
   }
   expect(pageErrors(flows.tab)).toEqual([]);
 });
