@@ -7,7 +7,6 @@ import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 const flows = setUpBrowserFlows();
 
-
 async function until(page: Page, done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; !(await done()); tries += 1) {
     if (tries > 200) throw new Error(`never happened: ${what}`);
@@ -116,11 +115,16 @@ e2eTest('a late page of "Todos" is not appended under "Resolvidos", nor keeps it
   try {
     await sheet.getByRole('button', { name: 'Carregar mais', exact: true }).click();
     await sheet.getByRole('button', { name: 'Resolvidos', exact: true }).click();
+    // "Todos" already shows resolved tickets: wait for the answer of "Resolvidos" itself.
+    const resolvedAnswered = () =>
+      flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).some((r) => r.path.includes('status=resolvido') && r.status);
+    await until(page, resolvedAnswered, 'the first page of "Resolvidos"');
     await visible(sheet.getByText('RESOLVIDO', { exact: true }));
     // "Resolvidos" has landed while the page of "Todos" is still on its way: nothing is loading any more.
+    const loading = sheet.getByRole('button', { name: 'Carregando...', exact: true });
+    await until(page, async () => (await loading.count()) === 0, 'the end of the loading of "Resolvidos"');
     expect(answered()).toBe(false);
     const shown = await sheet.getByText(/^Mostrando \d+ de \d+$/).textContent();
-    expect(await sheet.getByRole('button', { name: 'Carregando...', exact: true }).count()).toBe(0);
     await until(page, answered, 'the late page of "Todos"');
     await page.waitForTimeout(300);
     expect(await sheet.getByText(/^Mostrando \d+ de \d+$/).textContent()).toBe(shown);
