@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentForTests, saveClienteAccentCache, useClienteAccent } from './accent';
+import { api } from './client';
 import { saveSession } from './session';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore } from '../test/platformMocks';
@@ -11,6 +12,15 @@ function Swatch({ name }: { name: string }) {
 }
 
 const dashboard = (cor?: string) => ({ cliente: cor ? { cor_principal: cor } : {} });
+
+/** A reply that waits until the test lets it go. */
+function held(reply: unknown) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => gate.then(() => reply), release: () => act(async () => release()) };
+}
 
 beforeEach(async () => {
   await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
@@ -100,5 +110,31 @@ describe('client accent colour', () => {
     render(<Swatch name="b" />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('b=#6D7BFF')).toBeTruthy();
+  });
+
+  describe('sharing the dashboard load of a screen', () => {
+    it("joins a screen's dashboard load already under way instead of sending its own", async () => {
+      const answer = held(dashboard('#445566'));
+      const server = installFakeServer({ 'GET /cliente/dashboard': answer.handler });
+      const load = api.getCached('/cliente/dashboard', { ttl: 45000 });
+      await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
+      render(<Swatch name="a" />);
+      await answer.release();
+      await waitFor(() => expect(screen.getByText('a=#445566')).toBeTruthy());
+      await expect(load).resolves.toEqual(dashboard('#445566'));
+      expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
+    });
+
+    it('still asks the server whenever a screen opens, even with a stored answer', async () => {
+      let colour = '#112233';
+      const server = installFakeServer({ 'GET /cliente/dashboard': () => dashboard(colour) });
+      const first = render(<Swatch name="a" />);
+      await waitFor(() => expect(screen.getByText('a=#112233')).toBeTruthy());
+      first.unmount();
+      colour = '#998877';
+      render(<Swatch name="b" />);
+      await waitFor(() => expect(screen.getByText('b=#998877')).toBeTruthy());
+      expect(server.calls('GET /cliente/dashboard')).toHaveLength(2);
+    });
   });
 });

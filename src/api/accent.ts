@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api } from './client';
-import { DASHBOARD_PATH } from './endpoints';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from './endpoints';
 import { asRecord, asText } from './json';
 import { getUser, type User } from './session';
 import { storage } from '../platform/storage';
@@ -65,10 +65,12 @@ export async function saveClienteAccentCache(color: unknown): Promise<void> {
   }
 }
 
+// A fresh answer, shared with a dashboard load of a screen already under way for the same client
+// and kept in the response cache, so the screen's own load that follows reuses it.
 function dashboardRequest(scope: string): Promise<unknown> {
   let running = inFlight.get(scope);
   if (!running) {
-    running = api.get(DASHBOARD_PATH);
+    running = api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, fresh: true });
     inFlight.set(scope, running);
     const done = () => {
       if (inFlight.get(scope) === running) inFlight.delete(scope);

@@ -281,6 +281,17 @@ describe('response cache', () => {
     expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 3 });
   });
 
+  it('a fresh read skips the stored answer but shares one under way, and stores its own', async () => {
+    let count = 0;
+    first.reply = () => ({ body: JSON.stringify({ n: ++count }) });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 1 });
+    const [plain, fresh] = await Promise.all([api.getCached('/d', { ttl: 45000, force: true }), api.getCached('/d', { ttl: 45000, fresh: true })]);
+    expect(fresh).toBe(plain);
+    expect(await api.getCached('/d', { ttl: 45000, fresh: true })).toEqual({ n: 3 });
+    expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 3 });
+    expect(first.hits).toHaveLength(3);
+  });
+
   it('expires entries after their lifetime', async () => {
     let count = 0;
     first.reply = () => ({ body: JSON.stringify({ n: ++count }) });

@@ -163,14 +163,18 @@ export async function requestText(path: string, options: RequestOptions = {}): P
   throw new Error(text || MESSAGES.textFailure);
 }
 
-type CachedGetOptions = { ttl?: number; force?: boolean };
+/**
+ * `force`: a request of its own, whatever is stored or under way. `fresh`: never the stored answer,
+ * but a GET of the same key already under way is shared, since its answer is as fresh.
+ */
+type CachedGetOptions = { ttl?: number; force?: boolean; fresh?: boolean };
 
 async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
   const key = `${(await getToken()) ?? 'anon'}:${path}`;
   const now = Date.now();
   if (!options.force) {
-    const entry = responseCache.get(key);
+    const entry = options.fresh ? undefined : responseCache.get(key);
     if (entry && entry.expiresAt > now) return entry.data;
     const running = inFlight.get(key);
     if (running) return running;
