@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLinking } from './linking';
@@ -85,49 +85,63 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     setCurrentRoute(route);
   }, [user]);
 
-  const readRoute = () => setCurrentRoute(navigationRef.getCurrentRoute()?.name);
-  const onReady = () => {
+  const readRoute = useCallback(() => setCurrentRoute(navigationRef.getCurrentRoute()?.name), []);
+  const onReady = useCallback(() => {
     readRoute();
     openPendingNotificationRoute();
-  };
+  }, [readRoute]);
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
+
+  // The stack is built only when what it shows changes, not when the focused route does: screens
+  // kept on the stack are not drawn again at every move between them.
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: keyof RootStackParamList } }) => getStackScreenOptions(route.name, theme),
+    [theme],
+  );
+  const renderHome = useCallback(
+    (props: NativeStackScreenProps<RootStackParamList, 'Home'>) => <ClienteDashboard {...props} user={user as User} onLogout={onLogout} />,
+    [user, onLogout],
+  );
+  const renderPayment = useCallback(
+    (props: NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>) => <ClientePagamento {...props} user={user as User} />,
+    [user],
+  );
+  const renderLogin = useCallback(() => <LoginScreen onLogin={setUser} />, [setUser]);
+  const stack = useMemo(
+    () => (
+      <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} onReady={onReady} onStateChange={readRoute}>
+        <Stack.Navigator screenOptions={screenOptions}>
+          {user ? (
+            <>
+              <Stack.Screen name="Home" options={{ headerShown: false }}>
+                {renderHome}
+              </Stack.Screen>
+              <Stack.Screen
+                name="Notificacoes"
+                component={Notificacoes}
+                options={{ headerShown: true, title: ROOT_TEXTS.notificationsTitle }}
+              />
+              <Stack.Screen name="ClienteNovidades" component={ClienteNovidades} options={{ headerShown: false }} />
+              <Stack.Screen name="ClienteFeed" component={ClienteFeed} options={{ headerShown: false }} />
+              <Stack.Screen name="ChatCliente" component={ChatCliente} options={{ headerShown: false }} />
+              <Stack.Screen name="ClientePagamento" options={{ headerShown: false }}>
+                {renderPayment}
+              </Stack.Screen>
+            </>
+          ) : (
+            <Stack.Screen name="Login" options={{ headerShown: false }}>
+              {renderLogin}
+            </Stack.Screen>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [navTheme, linking, onReady, readRoute, screenOptions, user, renderHome, renderPayment, renderLogin],
+  );
 
   return (
     <View style={[styles.area, { backgroundColor: theme.background }]}>
-      <View style={[styles.area, showGlobalNav && { paddingBottom: globalNavSpace }]}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          linking={linking}
-          onReady={onReady}
-          onStateChange={readRoute}
-        >
-          <Stack.Navigator screenOptions={({ route }) => getStackScreenOptions(route.name, theme)}>
-            {user ? (
-              <>
-                <Stack.Screen name="Home" options={{ headerShown: false }}>
-                  {(props) => <ClienteDashboard {...props} user={user} onLogout={onLogout} />}
-                </Stack.Screen>
-                <Stack.Screen
-                  name="Notificacoes"
-                  component={Notificacoes}
-                  options={{ headerShown: true, title: ROOT_TEXTS.notificationsTitle }}
-                />
-                <Stack.Screen name="ClienteNovidades" component={ClienteNovidades} options={{ headerShown: false }} />
-                <Stack.Screen name="ClienteFeed" component={ClienteFeed} options={{ headerShown: false }} />
-                <Stack.Screen name="ChatCliente" component={ChatCliente} options={{ headerShown: false }} />
-                <Stack.Screen name="ClientePagamento" options={{ headerShown: false }}>
-                  {(props) => <ClientePagamento {...props} user={user} />}
-                </Stack.Screen>
-              </>
-            ) : (
-              <Stack.Screen name="Login" options={{ headerShown: false }}>
-                {() => <LoginScreen onLogin={setUser} />}
-              </Stack.Screen>
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
+      <View style={[styles.area, showGlobalNav && { paddingBottom: globalNavSpace }]}>{stack}</View>
       {showGlobalNav ? <GlobalPanelBottomNav route={currentRoute} /> : null}
     </View>
   );

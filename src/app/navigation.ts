@@ -20,12 +20,14 @@ const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'ClienteF
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+type NavigateOptions = { pop?: boolean };
+
 /** Navigates by route name from outside the screens, to a route the stack holds now. */
-function navigateTo(route: RouteName): void {
+function navigateTo(route: RouteName, options?: NavigateOptions): void {
   if (!navigationRef.isReady()) return;
   // While signed out the stack holds only Login: another route is simply not there.
   if (!navigationRef.getRootState()?.routeNames.includes(route)) return;
-  navigationRef.navigate(route);
+  navigationRef.navigate(route, undefined, options);
 }
 
 // The launch tap is reported while the root still reads the stored user, before the stack exists.
@@ -45,9 +47,9 @@ export function openPendingNotificationRoute(): void {
 }
 
 /** What the bottom bar and the screens need of a navigator. */
-export type Navigator = { navigate: (route: RouteName) => void };
+export type Navigator = { navigate: (route: RouteName, params?: undefined, options?: NavigateOptions) => void };
 
-export const globalNavigator: Navigator = { navigate: navigateTo };
+export const globalNavigator: Navigator = { navigate: (route, _params, options) => navigateTo(route, options) };
 
 const NOTIFICATION_ROUTES: { words: string[]; route: RouteName }[] = [
   { words: ['pagamento', 'renov'], route: 'ClientePagamento' },

@@ -30,7 +30,7 @@ describe('ClientBottomNav', () => {
     const navigation: Navigator = { navigate: jest.fn() };
     renderWithTheme(<ClientBottomNav active={active} navigation={navigation} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
   });
 
   it('takes a new accent while it shows', () => {

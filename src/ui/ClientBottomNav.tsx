@@ -29,6 +29,7 @@ export function useBottomNavSpace(space: number = BOTTOM_NAV_SPACE): number {
 }
 
 const DEFAULT_ACCENT = '#3b82f6';
+const RETURN_TO_OPEN = { pop: true };
 const SCALE_MS = 160;
 const BAR_SHADOW = '#000000';
 // The native driver does not exist on web.
@@ -65,7 +66,9 @@ export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_
             accent={accent}
             palette={palette}
             onPress={() => {
-              if (item.key !== active) navigation.navigate(item.route);
+              // A main screen already on the stack is returned to, as it was, rather than opened again:
+              // the stack stays as short as the bar and a screen keeps what it holds.
+              if (item.key !== active) navigation.navigate(item.route, undefined, RETURN_TO_OPEN);
             }}
           />
         ))}
@@ -82,8 +85,12 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
   const raised = central ? 1.2 : 1.12;
   const target = active ? raised : rest;
   const scale = useRef(new Animated.Value(target)).current;
+  const shown = useRef(target);
 
   useEffect(() => {
+    // A bar that appears already shows its scales; only a change moves them.
+    if (shown.current === target) return undefined;
+    shown.current = target;
     const animation = Animated.timing(scale, { toValue: target, duration: SCALE_MS, useNativeDriver: NATIVE_DRIVER });
     animation.start();
     return () => animation.stop();
