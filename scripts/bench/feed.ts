@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
-import { median } from './startup';
+import { alternated, median, percentile, RATES, setCpuRate, type ByRate } from './cpu';
 import { scrollListStep } from '../../e2e/support/lists';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -60,7 +60,23 @@ async function frameScripting(browser: Browser, page: Page, action: () => Promis
   return perFrame;
 }
 
-type FeedFigures = { itemsLoaded: number; cardsInPage: number; cardBound: number; scrollFrameScriptingMs: number; frames: number };
+type FeedFigures = {
+  itemsLoaded: number;
+  cardsInPage: number;
+  cardBound: number;
+  /** Median and 95th percentile of a scroll frame's scripting, per CPU rate. */
+  scrollMedianMs: ByRate;
+  scrollP95Ms: ByRate;
+  frames: ByRate;
+};
+
+/** Scrolls up and down with the wheel, 30 steps. */
+async function wheelAround(page: Page): Promise<void> {
+  for (let i = 0; i < 30; i += 1) {
+    await page.mouse.wheel(0, i < 15 ? -600 : 600);
+    await page.waitForTimeout(50);
+  }
+}
 
 /** Opens the feed of a signed-in page, pages through `items` items, and measures. */
 export async function feedFigures(browser: Browser, page: Page, server: DemoServer, items: number): Promise<FeedFigures> {
@@ -75,12 +91,16 @@ export async function feedFigures(browser: Browser, page: Page, server: DemoServ
     maxCards = Math.max(maxCards, await cardCount(page));
   }
   await page.waitForTimeout(500);
-  const scripting = await frameScripting(browser, page, async () => {
-    for (let i = 0; i < 30; i += 1) {
-      await page.mouse.wheel(0, i < 15 ? -600 : 600);
-      await page.waitForTimeout(50);
+  const scripting: Record<number, number[]> = { 1: [], 4: [] };
+  for (let run = 0; run < 2; run += 1) {
+    for (const rate of alternated(run)) {
+      await setCpuRate(page, rate);
+      scripting[rate].push(...(await frameScripting(browser, page, () => wheelAround(page))));
     }
-  });
+  }
+  await setCpuRate(page, 1);
+  const per = (f: (values: number[]) => number) =>
+    Object.fromEntries(RATES.map((rate) => [rate, scripting[rate].length ? f(scripting[rate]) : Number.NaN])) as ByRate;
   maxCards = Math.max(maxCards, await cardCount(page));
   // What a window of 7 screen heights can hold of the smallest card drawn, plus one render batch.
   const cardHeight = await page.evaluate(() =>
@@ -91,7 +111,8 @@ export async function feedFigures(browser: Browser, page: Page, server: DemoServ
     itemsLoaded: feedPages() * 12,
     cardsInPage: maxCards,
     cardBound,
-    scrollFrameScriptingMs: scripting.length ? median(scripting) : Number.NaN,
-    frames: scripting.length,
+    scrollMedianMs: per(median),
+    scrollP95Ms: per((values) => percentile(values, 95)),
+    frames: per((values) => values.length),
   };
 }

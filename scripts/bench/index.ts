@@ -11,8 +11,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { bundleFigures } from './bundle';
+import { RATES, RUNS, type ByRate } from './cpu';
+import type { Screen } from './drawn';
 import { feedFigures, fillFeed } from './feed';
+import { FEED_CARD, heapFigures, settle, tapFigures, type Tap } from './navigation';
 import { seededContext, silentServer, startRequests, startupFigures } from './startup';
+import { asRecord, asRecordList, asText } from '../../src/api/json';
 import { findChromium } from '../../e2e/support/config';
 import { createServer } from '../../server/app';
 
@@ -21,10 +25,10 @@ const KB = 1000;
 const MB = 1000 * 1000;
 
 // What a returning client's start asks for, each for one reason: the home screen's light and full
-// loads, the accent colour's own check of the dashboard, the bell's count and the update check.
+// loads (the accent colour's check shares the full one), the bell's count and the update check.
 const EXPECTED_START_REQUESTS: Record<string, number> = {
   'GET /cliente/bootstrap': 1,
-  'GET /cliente/dashboard': 2,
+  'GET /cliente/dashboard': 1,
   'GET /notificacoes': 1,
   'GET /app/update': 1,
 };
@@ -32,11 +36,26 @@ const EXPECTED_START_REQUESTS: Record<string, number> = {
 type Line = { name: string; value: number | string; unit: string; bar: string; ok: boolean };
 const lines: Line[] = [];
 
+function format(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
 function report(line: Line): void {
   lines.push(line);
-  const value = typeof line.value === 'number' ? (Number.isInteger(line.value) ? String(line.value) : line.value.toFixed(2)) : line.value;
-  process.stdout.write(`${line.ok ? 'ok  ' : 'MISS'} ${line.name.padEnd(34)} ${value} ${line.unit}  (bar: ${line.bar})\n`);
+  const value = typeof line.value === 'number' ? format(line.value) : line.value;
+  process.stdout.write(`${line.ok ? 'ok  ' : 'MISS'} ${line.name.padEnd(40)} ${value} ${line.unit}  (bar: ${line.bar})\n`);
 }
+
+/** One figure at every CPU rate, on one line: "1x 98 / 4x 180". */
+function byRate(values: ByRate): string {
+  return RATES.map((rate) => `${rate}x ${format(Math.round(values[rate] * 100) / 100)}`).join(' / ');
+}
+
+const MIB = 1024 * 1024;
+const HEAP_GROWTH_BAR = 0.15;
+const TAP_BAR_MS = 200;
+const SCROLL_P95_BAR_MS = 8;
+const FEED_ITEMS_ON_SERVER = 1200;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -75,6 +94,31 @@ function buildWeb(apiUrl: string, outDir: string): void {
   if (result.status !== 0) throw new Error('web build failed');
 }
 
+/**
+ * The screens as the returning client sees them, with the content the device copy holds: the home,
+ * and what each bottom-bar item leads to.
+ */
+function screensOf(returning: Record<string, string>): { greeting: Screen; home: Screen; cycle: Tap[] } {
+  const copy = Object.entries(returning).find(([key]) => key.startsWith('@zenvira/cliente_dashboard/'));
+  const payload = asRecord(copy ? JSON.parse(copy[1]) : {});
+  const cliente = asRecord(payload.cliente);
+  const post = asRecordList(payload.feed).map((item) => asText(item.titulo)).find(Boolean);
+  if (!asText(cliente.nome) || !post || !asText(cliente.revenda_whatsapp)) throw new Error('the device copy lacks the client, a post or the WhatsApp number');
+  const greeting: Screen = { texts: ['Bem-vindo de volta'] };
+  const home: Screen = { texts: ['Bem-vindo de volta', 'STATUS', 'Jogos do dia'], selector: '[data-testid="nav-central"]' };
+  return {
+    greeting,
+    home,
+    cycle: [
+      { item: 'Suporte', screen: { texts: ['Como podemos ajudar?', 'Falar com suporte no WhatsApp'] } },
+      { item: 'Renovar', screen: { texts: ['Sua assinatura', asText(cliente.nome)] } },
+      { item: 'Novidades', screen: { texts: ['Central', post] } },
+      { item: 'Feed', screen: { texts: ['Conteudos importados automaticamente'], selector: FEED_CARD } },
+      { item: 'Inicio', screen: home },
+    ],
+  };
+}
+
 async function main(): Promise<void> {
   process.stdout.write('Building the app and a minimal Expo app with the same platform libraries...\n');
   const { app, baseline } = bundleFigures(ROOT);
@@ -104,7 +148,7 @@ async function main(): Promise<void> {
     corsOrigins: [site.url],
   });
   await demo.listen({ port: apiPort, host: '127.0.0.1' });
-  fillFeed(demo, 240);
+  fillFeed(demo, FEED_ITEMS_ON_SERVER);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
   try {
@@ -121,29 +165,49 @@ async function main(): Promise<void> {
     const returning = await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
     await first.close();
 
-    const counts = await startRequests(browser, site.url, demo, returning);
-    const listed = Object.entries(counts).sort().map(([k, n]) => `${k} x${n}`).join(', ');
     const expected = Object.entries(EXPECTED_START_REQUESTS).sort().map(([k, n]) => `${k} x${n}`).join(', ');
-    report({ name: 'returning start requests', value: listed || 'none', unit: '', bar: `exactly ${expected}`, ok: listed === expected });
+    for (const rate of RATES) {
+      const counts = await startRequests(browser, site.url, demo, returning, rate);
+      const listed = Object.entries(counts).sort().map(([k, n]) => `${k} x${n}`).join(', ');
+      report({ name: `returning start requests (${rate}x)`, value: listed || 'none', unit: '', bar: `exactly ${expected}`, ok: listed === expected });
+    }
 
+    const screens = screensOf(returning);
     const feedContext = await seededContext(browser, returning);
     const feedPage = await feedContext.newPage();
     await feedPage.goto(site.url);
     await feedPage.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });
+    await settle(feedPage, 1000);
+    const taps = await tapFigures(feedPage, screens.cycle, RUNS);
+    for (const tap of screens.cycle) {
+      const figure = taps[tap.item];
+      report({ name: `tap to ${tap.item} (median)`, value: byRate(figure), unit: 'ms', bar: `4x <= ${TAP_BAR_MS} ms`, ok: figure[4] <= TAP_BAR_MS });
+    }
     const feed = await feedFigures(browser, feedPage, demo, 200);
-    await feedContext.close();
     report({ name: 'feed items paged through', value: feed.itemsLoaded, unit: 'items', bar: '>= 200', ok: feed.itemsLoaded >= 200 });
     report({ name: 'feed cards in the page', value: feed.cardsInPage, unit: 'cards', bar: `<= ${feed.cardBound} (7 screens of the smallest card + 6)`, ok: feed.cardsInPage <= feed.cardBound });
-    report({ name: 'feed scroll frame scripting (median)', value: feed.scrollFrameScriptingMs, unit: `ms over ${feed.frames} frames`, bar: '< 16 ms', ok: feed.scrollFrameScriptingMs < 16 });
+    report({ name: 'feed scroll frame scripting (median)', value: byRate(feed.scrollMedianMs), unit: `ms over ${byRate(feed.frames)} frames`, bar: '1x < 16 ms', ok: feed.scrollMedianMs[1] < 16 });
+    report({ name: 'feed scroll frame scripting (p95)', value: byRate(feed.scrollP95Ms), unit: 'ms', bar: `4x <= ${SCROLL_P95_BAR_MS} ms`, ok: feed.scrollP95Ms[4] <= SCROLL_P95_BAR_MS });
+    await feedPage.getByRole('button', { name: 'Inicio', exact: true }).filter({ visible: true }).last().click();
+    await feedPage.getByText('Bem-vindo de volta').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    const heap = await heapFigures(feedPage, demo, screens.cycle, { items: 500, viewerOpenings: 30, tabSwitches: 50 });
+    await feedContext.close();
+    const growth = heap.lastRoundBytes / heap.firstRoundBytes - 1;
+    report({ name: 'JS heap after round 1 / round 2', value: `${format(heap.firstRoundBytes / MIB)} / ${format(heap.lastRoundBytes / MIB)}`, unit: 'MiB', bar: 'reference', ok: true });
+    report({ name: 'JS heap growth over round 1', value: Math.round(growth * 1000) / 10, unit: '%', bar: `<= ${HEAP_GROWTH_BAR * 100} % (a round: 500 feed items, 30 image views, 50 tab switches)`, ok: growth <= HEAP_GROWTH_BAR });
 
     await demo.close();
     const stopSilent = await silentServer(apiPort);
     try {
-      const startup = await startupFigures(browser, site.url, returning);
-      const ratio = startup.cachedDashboardMs / startup.loginMs;
-      report({ name: 'cached dashboard drawn (median)', value: startup.cachedDashboardMs, unit: 'ms', bar: 'server never answers', ok: true });
-      report({ name: 'login screen drawn (median)', value: startup.loginMs, unit: 'ms', bar: 'signed-out start', ok: true });
-      report({ name: 'cached dashboard / login screen', value: ratio, unit: 'x', bar: '<= 1.25 x', ok: ratio <= 1.25 });
+      const startup = await startupFigures(browser, site.url, returning, { greeting: screens.greeting, whole: screens.home });
+      const ratio = (at: ByRate, rate: 1 | 4) => at[rate] / startup.loginMs[rate];
+      const greetingRatio = { 1: ratio(startup.greetingMs, 1), 4: ratio(startup.greetingMs, 4) };
+      const homeRatio = { 1: ratio(startup.wholeHomeMs, 1), 4: ratio(startup.wholeHomeMs, 4) };
+      report({ name: 'cached dashboard drawn (median)', value: byRate(startup.greetingMs), unit: 'ms', bar: 'server never answers', ok: true });
+      report({ name: 'whole home drawn (median)', value: byRate(startup.wholeHomeMs), unit: 'ms', bar: 'greeting, status, games, bottom bar', ok: true });
+      report({ name: 'login screen drawn (median)', value: byRate(startup.loginMs), unit: 'ms', bar: 'signed-out start', ok: true });
+      report({ name: 'cached dashboard / login screen', value: byRate(greetingRatio), unit: 'x', bar: '1x <= 1.25 x', ok: greetingRatio[1] <= 1.25 });
+      report({ name: 'whole home / login screen', value: byRate(homeRatio), unit: 'x', bar: '4x <= 1.25 x', ok: homeRatio[4] <= 1.25 });
     } finally {
       await stopSilent();
     }

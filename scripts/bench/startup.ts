@@ -4,15 +4,9 @@ import net from 'node:net';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { alternated, median, RATES, RUNS, setCpuRate, type ByRate, type Rate } from './cpu';
+import { DRAWN_SCRIPT, type DrawnWindow, type Screen } from './drawn';
 import type { DemoServer } from '../../server/app';
-
-const RUNS = 11;
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** A TCP server that accepts connections and never answers, like a server lost on a bad network. */
 export async function silentServer(port: number): Promise<() => Promise<void>> {
@@ -39,40 +33,70 @@ export async function seededContext(browser: Browser, storage: Record<string, st
     window.sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
+  await context.addInitScript({ content: DRAWN_SCRIPT });
   return context;
 }
 
-/** Milliseconds from navigation to the first frame in which `text` is drawn. */
-async function timeToText(browser: Browser, url: string, storage: Record<string, string>, text: string): Promise<number> {
+/** The signed-out start's login screen. */
+const LOGIN_SCREEN: Screen = { texts: ['Entrar'] };
+
+/**
+ * Milliseconds from navigation to the first frame in which each of `screens` is drawn, with the CPU
+ * slowed `rate` times from before the page loads.
+ */
+async function timeToScreens(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  rate: Rate,
+  screens: Record<string, Screen>,
+): Promise<Record<string, number>> {
   const context = await seededContext(browser, storage);
+  await context.addInitScript((watched: Record<string, Screen>) => {
+    (window as unknown as { zenviraStart: Record<string, number> }).zenviraStart = (window as unknown as DrawnWindow).zenviraWatch(watched);
+  }, screens);
   const page = await context.newPage();
+  await setCpuRate(page, rate);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    (wanted: string) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
-    text,
-    { polling: 'raf', timeout: 30000 },
+    (count: number) => {
+      const found = (window as unknown as { zenviraStart?: Record<string, number> }).zenviraStart;
+      return found && Object.keys(found).length === count ? found : null;
+    },
+    Object.keys(screens).length,
+    { polling: 100, timeout: 60000 },
   );
-  const at = (await handle.jsonValue()) as number;
+  const at = (await handle.jsonValue()) as Record<string, number>;
   await context.close();
   return at;
 }
 
-type StartupFigures = { cachedDashboardMs: number; loginMs: number };
+type StartupFigures = { greetingMs: ByRate; wholeHomeMs: ByRate; loginMs: ByRate };
 
 /**
  * `appUrl` serves the web build; its API address is a silent server. The returning client's storage
- * holds the session and the dashboard answers that the app itself wrote on an earlier run.
+ * holds the session and the dashboard answers that the app itself wrote on an earlier run. `home`
+ * is the whole home: greeting, status card, games and bottom bar.
  */
-export async function startupFigures(browser: Browser, appUrl: string, returning: Record<string, string>): Promise<StartupFigures> {
-  const cached: number[] = [];
-  const login: number[] = [];
-  // Warm the browser's cache of the bundle once for both, then alternate the two starts.
-  await timeToText(browser, appUrl, {}, 'Entrar');
-  for (let i = 0; i < RUNS; i += 1) {
-    cached.push(await timeToText(browser, appUrl, returning, 'Bem-vindo de volta'));
-    login.push(await timeToText(browser, appUrl, {}, 'Entrar'));
+export async function startupFigures(
+  browser: Browser,
+  appUrl: string,
+  returning: Record<string, string>,
+  home: { greeting: Screen; whole: Screen },
+): Promise<StartupFigures> {
+  const times = { greeting: { 1: [], 4: [] }, whole: { 1: [], 4: [] }, login: { 1: [], 4: [] } } as Record<string, Record<Rate, number[]>>;
+  // Warm the browser's cache of the bundle once for both, then alternate the starts and the rates.
+  await timeToScreens(browser, appUrl, {}, 1, { login: LOGIN_SCREEN });
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const rate of alternated(run)) {
+      const cached = await timeToScreens(browser, appUrl, returning, rate, home);
+      times.greeting[rate].push(cached.greeting);
+      times.whole[rate].push(cached.whole);
+      times.login[rate].push((await timeToScreens(browser, appUrl, {}, rate, { login: LOGIN_SCREEN })).login);
+    }
   }
-  return { cachedDashboardMs: median(cached), loginMs: median(login) };
+  const medians = (name: string) => Object.fromEntries(RATES.map((rate) => [rate, median(times[name][rate])])) as ByRate;
+  return { greetingMs: medians('greeting'), wholeHomeMs: medians('whole'), loginMs: medians('login') };
 }
 
 /** The requests a returning client's start sends, counted by the demo server, by method and path. */
@@ -81,14 +105,16 @@ export async function startRequests(
   appUrl: string,
   server: DemoServer,
   returning: Record<string, string>,
+  rate: Rate,
   settleMs = 4000,
 ): Promise<Record<string, number>> {
   const context = await seededContext(browser, returning);
   const page = await context.newPage();
+  await setCpuRate(page, rate);
   server.clearRequests();
   await page.goto(appUrl);
-  await page.getByText('Bem-vindo de volta').first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(settleMs);
+  await page.getByText('Bem-vindo de volta').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(settleMs * rate);
   await context.close();
   const counts: Record<string, number> = {};
   for (const request of server.requests) {
