@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageCircle } from '../ui/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useClienteAccent } from '../api/accent';
@@ -55,6 +55,15 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
   const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
 
+  // Stable handlers, so that a later change of one value draws again only the pieces it concerns.
+  const openNotifications = useCallback(() => navigation.navigate('Notificacoes'), [navigation]);
+  const openPayment = useCallback(() => navigation.navigate('ClientePagamento'), [navigation]);
+  const openSupport = useCallback(() => navigation.navigate('ChatCliente'), [navigation]);
+  const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
+  const onLogoutTap = useCallback(() => void onLogout(), [onLogout]);
+  const closeItem = useCallback(() => setOpenedItem(null), []);
+  const closeGame = useCallback(() => setOpenedGame(null), []);
+
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const firstAccess = useFirstAccess({ cliente, reloadAfterSave });
@@ -62,14 +71,14 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const team = cliente.time_futebol;
   const games = useMemo(() => buildGamesList(jogos, feed, team), [jogos, feed, team]);
   const held = holdsClient(payload);
-  // What is not needed for the first look (the page below the first screen, the viewers, the bar) is
-  // drawn a frame after the greeting, so a returning client's home appears as early as possible.
-  const [belowFold, setBelowFold] = useState(false);
+  // The viewers, closed and unseen, are drawn a frame after the page, so a returning client's whole
+  // home (the bar and the games included) appears in one frame, as early as possible.
+  const [viewers, setViewers] = useState(false);
   useEffect(() => {
-    if (!held || belowFold) return undefined;
-    const frame = requestAnimationFrame(() => setBelowFold(true));
+    if (!held || viewers) return undefined;
+    const frame = requestAnimationFrame(() => setViewers(true));
     return () => cancelAnimationFrame(frame);
-  }, [held, belowFold]);
+  }, [held, viewers]);
 
   if (!held && (loading || error)) {
     return <DashboardLoading accent={accent} error={error} onRetry={retry} />;
@@ -95,9 +104,9 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             accent={accent}
             palette={palette}
             isDark={isDark}
-            onToggleTheme={() => void toggleTheme()}
-            onOpenNotifications={() => navigation.navigate('Notificacoes')}
-            onLogout={() => void onLogout()}
+            onToggleTheme={onToggleTheme}
+            onOpenNotifications={openNotifications}
+            onLogout={onLogoutTap}
           />
           {offline ? (
             <OfflineStamp
@@ -122,8 +131,8 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             plano={payload.plano}
             accent={accent}
             palette={palette}
-            onRenew={() => navigation.navigate('ClientePagamento')}
-            onSupport={() => navigation.navigate('ChatCliente')}
+            onRenew={openPayment}
+            onSupport={openSupport}
           />
           {!isSet(cliente.onboarding_completed) ? (
             <FavoriteTeamCard
@@ -139,17 +148,13 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             fallbackText={DASHBOARD_TEXTS.noticeFallback(name)}
             onOpen={setOpenedItem}
           />
-          {belowFold ? (
-            <>
-              <GameCarousel games={games} onOpen={setOpenedGame} />
-              <MiniSection
-                title={DASHBOARD_TEXTS.newContentTitle}
-                item={pickNewContentItem(items)}
-                fallbackText={DASHBOARD_TEXTS.newContentFallback}
-                onOpen={setOpenedItem}
-              />
-            </>
-          ) : null}
+          <GameCarousel games={games} onOpen={setOpenedGame} />
+          <MiniSection
+            title={DASHBOARD_TEXTS.newContentTitle}
+            item={pickNewContentItem(items)}
+            fallbackText={DASHBOARD_TEXTS.newContentFallback}
+            onOpen={setOpenedItem}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={DASHBOARD_TEXTS.moreNews}
@@ -171,13 +176,13 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
           ) : null}
         </ScrollView>
       </KeyboardRoom>
-      {belowFold ? (
+      {viewers ? (
         <>
-          <ContentViewer item={openedItem} onClose={() => setOpenedItem(null)} />
-          <GameViewer game={openedGame} onClose={() => setOpenedGame(null)} />
-          <ClientBottomNav active="home" navigation={navigation} accent={accent} />
+          <ContentViewer item={openedItem} onClose={closeItem} />
+          <GameViewer game={openedGame} onClose={closeGame} />
         </>
       ) : null}
+      <ClientBottomNav active="home" navigation={navigation} accent={accent} />
     </View>
   );
 }

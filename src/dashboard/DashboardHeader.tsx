@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LogOut, Moon, Sun } from '../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,7 @@ type Props = {
 };
 
 /** Logo, greeting and the four round actions at the top of the home screen. */
-export function DashboardHeader({ cliente, accent, palette, isDark, onToggleTheme, onOpenNotifications, onLogout }: Props) {
+export const DashboardHeader = memo(function DashboardHeader({ cliente, accent, palette, isDark, onToggleTheme, onOpenNotifications, onLogout }: Props) {
   const logo = logoOf(cliente);
   const round = [styles.round, { backgroundColor: palette.surface2, borderColor: palette.border }];
   const ThemeIcon = isDark ? Sun : Moon;
@@ -61,7 +62,7 @@ export function DashboardHeader({ cliente, accent, palette, isDark, onToggleThem
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 18 },

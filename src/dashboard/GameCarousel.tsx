@@ -1,5 +1,5 @@
 import { Trophy } from '../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -30,11 +30,14 @@ import { useClientPalette, type ClientPalette } from '../ui/palette';
 import { GAMES_TEXTS } from '../ui/texts/games';
 
 const SLIDE_IMAGE_HEIGHT = 360;
+// Slides that can show when the row first appears (the first and the edge of the next); the others
+// are drawn a frame later, in boxes of their size until then, so the home appears sooner.
+const FIRST_SLIDES = 2;
 
 type Props = { games: Game[]; onOpen: (game: Game) => void };
 
 /** The games of the day as a paged row of banners that steps by itself every 4200 ms. */
-export function GameCarousel({ games, onOpen }: Props) {
+export const GameCarousel = memo(function GameCarousel({ games, onOpen }: Props) {
   const palette = useClientPalette();
   const { width } = useWindowDimensions();
   const slideWidth = slideWidthFor(width);
@@ -42,6 +45,12 @@ export function GameCarousel({ games, onOpen }: Props) {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const row = useRef<ScrollView>(null);
+  const [allSlides, setAllSlides] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllSlides(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = indexFromOffset(event.nativeEvent.contentOffset.x, slideWidth, count);
@@ -87,9 +96,16 @@ export function GameCarousel({ games, onOpen }: Props) {
             scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
             contentContainerStyle={styles.row}
           >
-            {games.map((game, position) => (
-              <Slide key={gameKey(game, position)} game={game} width={slideWidth} palette={palette} onOpen={onOpen} />
-            ))}
+            {games.map((game, position) =>
+              allSlides || position < FIRST_SLIDES ? (
+                <Slide key={gameKey(game, position)} game={game} width={slideWidth} palette={palette} onOpen={onOpen} />
+              ) : (
+                <View
+                  key={gameKey(game, position)}
+                  style={[styles.slide, { width: slideWidth, backgroundColor: palette.surface2, borderColor: palette.border }]}
+                />
+              ),
+            )}
           </ScrollView>
           <View style={styles.dots}>
             {carouselDots(count, index).map((active, position) => (
@@ -104,7 +120,7 @@ export function GameCarousel({ games, onOpen }: Props) {
       )}
     </View>
   );
-}
+});
 
 type SlideProps = { game: Game; width: number; palette: ClientPalette; onOpen: (game: Game) => void };
 

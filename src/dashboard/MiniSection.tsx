@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Newspaper, TriangleAlert, Trophy } from '../ui/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +19,7 @@ type Props = {
 };
 
 /** A home panel with one publication; the whole panel opens it, and does nothing without one. */
-export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
+export const MiniSection = memo(function MiniSection({ title, item, fallbackText, onOpen }: Props) {
   const palette = useClientPalette();
   const layout = miniSectionLayout(title, item);
   const image = item ? firstImage(item) : undefined;
@@ -100,7 +101,7 @@ export function MiniSection({ title, item, fallbackText, onOpen }: Props) {
       )}
     </Card>
   );
-}
+});
 
 /** The small square that stands in for a missing picture, with an icon that fits the panel. */
 function MiniPlaceholder({ title, palette }: { title: string; palette: ClientPalette }) {

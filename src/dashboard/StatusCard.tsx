@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CreditCard, Server, type LucideIcon } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +19,7 @@ type Props = {
 };
 
 /** The client's status, plan, server and screens, with the ways to renew and to ask for help. */
-export function StatusCard({ cliente, plano, accent, palette, onRenew, onSupport }: Props) {
+export const StatusCard = memo(function StatusCard({ cliente, plano, accent, palette, onRenew, onSupport }: Props) {
   const status = getClientDisplayStatus(cliente);
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
@@ -44,7 +45,7 @@ export function StatusCard({ cliente, plano, accent, palette, onRenew, onSupport
       </View>
     </View>
   );
-}
+});
 
 type RowProps = { Icon: LucideIcon; label: string; value: string; palette: ClientPalette };
 

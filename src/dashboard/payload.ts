@@ -28,7 +28,7 @@ export function getTodaySaoPaulo(at: number = clock.now()): string {
   return clock.todayIn('America/Sao_Paulo', at);
 }
 
-export function getClientDisplayStatus(cliente: unknown, today: string = getTodaySaoPaulo()): string {
+export function getClientDisplayStatus(cliente: unknown, today?: string): string {
   const record = asRecord(cliente);
   const shown = asText(record.status_exibicao);
   if (shown) return shown;
@@ -36,7 +36,9 @@ export function getClientDisplayStatus(cliente: unknown, today: string = getToda
   if (record.status_cliente === 'vencido') return PAYLOAD_TEXTS.statusExpired;
   // An expiry that names no real day leaves the decision to the server's own status fields.
   const expiry = readCalendarDay(record.plano_expira_em);
-  const day = readCalendarDay(today);
+  if (!expiry) return PAYLOAD_TEXTS.statusReleased;
+  // Today's date is read only when an expiry decides: the zone's first formatter is slow to build.
+  const day = readCalendarDay(today ?? getTodaySaoPaulo());
   if (expiry && day && dayNumber(expiry) < dayNumber(day)) return PAYLOAD_TEXTS.statusExpired;
   return PAYLOAD_TEXTS.statusReleased;
 }

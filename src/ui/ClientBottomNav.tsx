@@ -1,5 +1,5 @@
 import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from './icons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,7 +50,7 @@ function getNavPalette(isDark: boolean, theme: Palette): NavPalette {
 type Props = { active?: NavKey; navigation: Navigator; accent?: string };
 
 /** The floating five-item bar of the client screens; the feed sits raised in the middle. */
-export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_ACCENT }: Props) {
+export const ClientBottomNav = memo(function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_ACCENT }: Props) {
   const { isDark, theme } = useTheme();
   const palette = getNavPalette(isDark, theme);
   const { bottom } = useSafeAreaInsets();
@@ -75,7 +75,7 @@ export function ClientBottomNav({ active = 'home', navigation, accent = DEFAULT_
       </View>
     </View>
   );
-}
+});
 
 type NavItemProps = { item: Item; active: boolean; accent: string; palette: NavPalette; onPress: () => void };
 
