@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Newspaper, SlidersHorizontal } from '../ui/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -128,10 +128,10 @@ export function ClienteFeed({ navigation }: Props) {
     loadPage().catch(ignore);
   }, [selectedKey, loadPage]);
 
-  const selectKey = (key: string) => {
+  const selectKey = useCallback((key: string) => {
     selectedRef.current = key;
     setSelectedKey(key);
-  };
+  }, []);
 
   const onEndReached = () => {
     const busy = loadingRef.current[selectedRef.current] !== undefined;
@@ -146,10 +146,10 @@ export function ClienteFeed({ navigation }: Props) {
       .finally(() => setRefreshing(false));
   };
 
-  const openPreferences = () => {
+  const openPreferences = useCallback(() => {
     setDraft(draftFromPreferences(viewRef.current.preferences));
     setPreferencesShown(true);
-  };
+  }, []);
 
   const savePreferences = async () => {
     if (draft.length === 0) {
@@ -173,42 +173,53 @@ export function ClienteFeed({ navigation }: Props) {
 
   const openDetail = useCallback((item: JsonRecord) => setDetail(item), []);
   const openImage = useCallback((uri: string) => setImageUri(uri), []);
+  const renderItem = useCallback(
+    ({ item }: { item: JsonRecord }) => <FeedCard item={item} onPress={openDetail} onImagePress={openImage} />,
+    [openDetail, openImage],
+  );
 
-  const rows = filterRows(view.rows, selectedKey);
-  const chips = chipKeys(view.preferences, view.rows).map((key) => ({ key, label: chipLabel(key) }));
+  // Held between drawings, so that a scroll's new cells do not draw the header and the list again.
+  const rows = useMemo(() => filterRows(view.rows, selectedKey), [view.rows, selectedKey]);
+  const chips = useMemo(
+    () => chipKeys(view.preferences, view.rows).map((key) => ({ key, label: chipLabel(key) })),
+    [view.preferences, view.rows],
+  );
   const layered = detail !== null || imageUri !== null || preferencesShown;
 
-  const header = (
-    <View>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={[styles.kicker, { color: palette.soft }]}>{FEED_TEXTS.kicker}</Text>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-            {FEED_TEXTS.title}
-          </Text>
-          <Text style={[styles.subtitle, { color: palette.muted }]}>{FEED_TEXTS.subtitle}</Text>
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={[styles.kicker, { color: palette.soft }]}>{FEED_TEXTS.kicker}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {FEED_TEXTS.title}
+            </Text>
+            <Text style={[styles.subtitle, { color: palette.muted }]}>{FEED_TEXTS.subtitle}</Text>
+          </View>
+          <View style={styles.headerActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={A11Y.feedPreferences}
+              onPress={openPreferences}
+              style={[styles.iconButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
+            >
+              <SlidersHorizontal size={20} color={palette.text} />
+            </Pressable>
+            <AccentTile accent={accent} Icon={Newspaper} />
+          </View>
         </View>
-        <View style={styles.headerActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={A11Y.feedPreferences}
-            onPress={openPreferences}
-            style={[styles.iconButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
-          >
-            <SlidersHorizontal size={20} color={palette.text} />
-          </Pressable>
-          <AccentTile accent={accent} Icon={Newspaper} />
-        </View>
+        <ChipRow
+          chips={chips}
+          selected={selectedKey}
+          accent={accent}
+          palette={palette}
+          onSelect={selectKey}
+          contentStyle={styles.chips}
+        />
       </View>
-      <ChipRow
-        chips={chips}
-        selected={selectedKey}
-        accent={accent}
-        palette={palette}
-        onSelect={selectKey}
-        contentStyle={styles.chips}
-      />
-    </View>
+    ),
+    [palette, accent, chips, selectedKey, openPreferences, selectKey],
   );
 
   const empty =
@@ -238,7 +249,7 @@ export function ClienteFeed({ navigation }: Props) {
         <FlatList
           data={rows}
           keyExtractor={rowKey}
-          renderItem={({ item }) => <FeedCard item={item} onPress={openDetail} onImagePress={openImage} />}
+          renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           ListFooterComponent={

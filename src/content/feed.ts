@@ -32,9 +32,9 @@ export function filterRows(rows: JsonRecord[], key: string): JsonRecord[] {
 
 /** "todos", then the known keys with the preferred ones first, in the order of the preferences. */
 export function chipKeys(preferences: string[], rows: JsonRecord[]): string[] {
-  const seen = [...preferences, ...KNOWN_CATEGORIES, ...rows.map((row) => asText(row.categoria))];
-  const keys = seen.filter((key, index) => KNOWN_CATEGORIES.includes(key) && seen.indexOf(key) === index);
-  return [ALL_KEY, ...keys];
+  // A set keeps the first place of each key, in one pass however many rows are held.
+  const seen = new Set([...preferences, ...KNOWN_CATEGORIES, ...rows.map((row) => asText(row.categoria))]);
+  return [ALL_KEY, ...[...seen].filter((key) => KNOWN_CATEGORIES.includes(key))];
 }
 
 /** The text keys of a list, other elements dropped. */
