@@ -39,7 +39,7 @@ export function getClientDisplayStatus(cliente: unknown, today?: string): string
   if (!expiry) return PAYLOAD_TEXTS.statusReleased;
   // Today's date is read only when an expiry decides: the zone's first formatter is slow to build.
   const day = readCalendarDay(today ?? getTodaySaoPaulo());
-  if (expiry && day && dayNumber(expiry) < dayNumber(day)) return PAYLOAD_TEXTS.statusExpired;
+  if (day && dayNumber(expiry) < dayNumber(day)) return PAYLOAD_TEXTS.statusExpired;
   return PAYLOAD_TEXTS.statusReleased;
 }
 
