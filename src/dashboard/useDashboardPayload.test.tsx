@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
+import { CLIENTE_ACCENT_CACHE_KEY, useClienteAccent } from '../api/accent';
 import { asRecord, type JsonRecord } from '../api/json';
 import { saveSession, type User } from '../api/session';
 import { installFakeServer, type FakeReply, type FakeRequest } from '../test/fakeServer';
@@ -248,6 +248,22 @@ describe('later loads', () => {
     await waitFor(() => expect(result.current.payload.plano).toEqual({ nome: 'Mensal' }));
     expect(result.current.error).toBe('');
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('with the accent colour', () => {
+  it("a returning start's full load and the accent's refresh send one dashboard request", async () => {
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify({ cliente: { id: 7, servidor_nome: 'Copia' } }));
+    const server = installFakeServer({
+      'GET /cliente/bootstrap': { cliente: { id: 7 } },
+      'GET /cliente/dashboard': { cliente: { id: 7, servidor_nome: 'Alpha', cor_principal: '#112233' } },
+    });
+    // What the home does on first show: its own loads beside the accent's refresh.
+    const { result } = renderHook(() => ({ home: useDashboardPayload(ana), accent: useClienteAccent() }));
+    await waitFor(() => expect(asRecord(result.current.home.payload.cliente).servidor_nome).toBe('Alpha'));
+    await waitFor(() => expect(result.current.accent).toBe('#112233'));
+    await waitFor(() => expect(stored('@zenvira/cliente_dashboard/7')).toEqual({ cliente: { id: 7, servidor_nome: 'Alpha', cor_principal: '#112233' } }));
+    expect(paths(server).sort()).toEqual(['GET /cliente/bootstrap', 'GET /cliente/dashboard']);
   });
 });
 

@@ -115,7 +115,8 @@ describe('ClientePagamento', () => {
       'POST /cliente/pagamento': { ok: true },
     });
     await screen.findByText('Gerar Pix Mercado Pago');
-    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    // The accent's refresh shares the screen's own read.
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
     failing = true;
     await act(async () => {
       fireEvent.press(button('Gerar Pix Mercado Pago'));

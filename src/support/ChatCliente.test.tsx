@@ -259,8 +259,8 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     const { server, queue } = setup({ revenda_whatsapp: '11 98765-4321' });
     queue.failListWith({ status: 500, body: {} });
     await loaded(server);
-    // One read is the accent's, the other the screen's own.
-    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    // The accent's refresh and the screen's own read share one request.
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
     await settle();
     expect(screen.getByText('Nenhum chamado aberto ainda.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver historico completo' })).toBeNull();
