@@ -80,11 +80,13 @@ async function wheelAround(page: Page): Promise<void> {
 
 /** Opens the feed of a signed-in page, pages through `items` items, and measures. */
 export async function feedFigures(browser: Browser, page: Page, server: DemoServer, items: number): Promise<FeedFigures> {
+  // Pages asked for from this opening of the feed on, whatever earlier visits asked for.
+  const before = server.requests.length;
   await page.getByRole('button', { name: 'Feed', exact: true }).first().click();
   await page.locator('[data-testid="feed-card"]').first().waitFor({ timeout: 30000 });
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const pagesWanted = Math.ceil(items / 12);
-  const feedPages = () => server.requests.filter((r) => r.path.startsWith('/cliente/feed?')).length;
+  const feedPages = () => server.requests.slice(before).filter((r) => r.path.startsWith('/cliente/feed?')).length;
   let maxCards = 0;
   for (let step = 0; step < 600 && feedPages() < pagesWanted; step += 1) {
     await scrollListStep(page, 'feed-card');

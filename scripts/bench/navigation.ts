@@ -77,7 +77,8 @@ async function viewImages(page: Page, times: number): Promise<void> {
     const close = page.getByRole('button', { name: 'Fechar', exact: true }).last();
     await close.waitFor({ state: 'visible', timeout: 20000 });
     await close.click();
-    await close.waitFor({ state: 'hidden', timeout: 20000 });
+    // Closed once its fade-out has ended and the viewer has left the page.
+    await page.getByTestId('fade-layer').waitFor({ state: 'detached', timeout: 20000 });
   }
 }
 
