@@ -199,6 +199,19 @@ describe('ClientePagamento', () => {
     expect(screen.getByText('Anual')).toBeTruthy();
     expect(server.calls('GET /cliente/dashboard').length).toBe(before + 1);
   });
+
+  it.each([[{}], [{ plano: { nome: 'Anual', preco: 99 } }]])('keeps the client shown when a pull-to-refresh answers without the client record (%j)', async (answer) => {
+    const server = setup({ 'GET /cliente/dashboard': payload({}) });
+    await screen.findByText('R$ 35,00');
+    server.set('GET /cliente/dashboard', answer);
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('R$ 35,00')).toBeTruthy();
+    expect(screen.getByText('Mensal')).toBeTruthy();
+  });
 });
 
 describe('device copy and reminders', () => {

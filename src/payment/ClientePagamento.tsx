@@ -10,6 +10,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
+import { hasCliente } from '../dashboard/home';
 import { reminderInputs } from '../notifications/reminderSchedule';
 import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { alert } from '../platform/alert';
@@ -19,6 +20,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { colors, useClientPalette } from '../ui/palette';
+import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
@@ -53,6 +55,8 @@ export function ClientePagamento({ navigation, user }: Props) {
     let answer: JsonRecord;
     try {
       answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+      // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
+      if (!hasCliente(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
     } catch (error) {
       if (open.current) setLastLoadFailed(true);
       throw error;

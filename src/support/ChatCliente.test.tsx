@@ -316,6 +316,18 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     expect(screen.getByText('Sem sinal')).toBeTruthy();
     expect(screen.getByText('Falar com suporte no WhatsApp')).toBeTruthy();
   });
+
+  it('keeps the reseller\'s WhatsApp when a pull-to-refresh answers without the client record', async () => {
+    const { server } = setup({ revenda_whatsapp: '11999990000' });
+    await screen.findByText('Falar com suporte no WhatsApp');
+    server.set('GET /cliente/dashboard', {});
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(server.calls('GET /cliente/dashboard').length).toBeGreaterThan(1);
+    expect(screen.getByText('Falar com suporte no WhatsApp')).toBeTruthy();
+  });
 });
 
 describe('ChatCliente history sheet', () => {

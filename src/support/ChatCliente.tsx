@@ -18,6 +18,7 @@ import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
+import { hasCliente } from '../dashboard/home';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
@@ -98,11 +99,13 @@ export function ChatCliente({ navigation }: Props) {
       api.get(RECENT_TICKETS_PATH),
     ]);
     if (!isNewest()) return;
+    setRecent(ticketRows(tickets));
+    // An answer without the client record (a proxy's "{}") keeps the client shown.
+    if (!hasCliente(answer)) return;
     const next = asRecord(answer);
     setPayload(next);
     const color = accentColor(asRecord(next.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
-    setRecent(ticketRows(tickets));
   }, [loads]);
 
   useEffect(() => {
@@ -113,7 +116,9 @@ export function ChatCliente({ navigation }: Props) {
     setRefreshing(true);
     const isNewest = loads.begin('recent');
     await Promise.allSettled([
-      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true }).then((answer) => isNewest() && setPayload(asRecord(answer))),
+      api
+        .getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true })
+        .then((answer) => isNewest() && hasCliente(answer) && setPayload(asRecord(answer))),
       api.get(RECENT_TICKETS_PATH).then((tickets) => isNewest() && setRecent(ticketRows(tickets))),
     ]);
     setRefreshing(false);
