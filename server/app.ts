@@ -119,6 +119,7 @@ const MSG = {
   invalid: 'Dados invalidos na requisicao.',
   badUrl: 'Endereco invalido na requisicao.',
   badLimit: 'Parametro limit invalido.',
+  badPage: 'Parametro page invalido.',
 };
 
 const str = (max: number) => ({ type: 'string', maxLength: max });
@@ -305,8 +306,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
           messages: {
             status: 'Filtro de status invalido.',
             periodo: 'Periodo invalido: use 30dias.',
-            limit: 'Parametro limit invalido.',
-            page: 'Parametro page invalido.',
+            limit: MSG.badLimit,
+            page: MSG.badPage,
           },
         },
         schema: {
@@ -442,7 +443,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     scope.get<{ Querystring: { categoria?: string; limit?: string; page?: string } }>(
       '/cliente/feed',
       {
-        config: { messages: { categoria: 'Categoria invalida.', limit: MSG.badLimit, page: 'Parametro page invalido.' } },
+        config: { messages: { categoria: 'Categoria invalida.', limit: MSG.badLimit, page: MSG.badPage } },
         schema: {
           querystring: {
             type: 'object',
