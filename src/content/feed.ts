@@ -1,12 +1,13 @@
 // The feed's rules: categories and their labels, the displayed list, the chips, the preference
 // draft, item dates, the page paths and how a page answer changes what the screen holds.
 import { asList, asNumber, asRecord, asRecordList, asText, isSet, type JsonRecord } from '../api/json';
+import { FEED_CATEGORY_KEYS } from '../dashboard/firstAccess';
 import { isCalendarDay } from '../dashboard/payload';
 import { clock } from '../platform/clock';
 import { FEED_CATEGORY_LABELS, FEED_TEXTS } from '../ui/texts/feed';
 
 /** The six categories a client can prefer, in the order of the options and of the other chips. */
-export const KNOWN_CATEGORIES = ['esportes', 'futebol', 'filmes_series', 'noticias', 'entretenimento', 'tecnologia'];
+export const KNOWN_CATEGORIES: readonly string[] = FEED_CATEGORY_KEYS;
 
 /** The selection key that stands for every category. */
 export const ALL_KEY = 'todos';
