@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
+import { closeWatchingFade, fadedOutWhole } from './support/content';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // First access on the home screen, and the games of the day in their carousel and viewer.
@@ -70,7 +71,7 @@ e2eTest('first access: categories and a club saved, both cards gone, the club fi
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('the game viewer zooms with its buttons and a double tap, and Escape closes it', async () => {
+e2eTest('the game viewer zooms with its buttons and a double tap, and Escape fades it out whole', async () => {
   const page = await signInAs('bruno.demo');
   const title = await firstSlide(page);
   await slides(page).first().click();
@@ -90,7 +91,9 @@ e2eTest('the game viewer zooms with its buttons and a double tap, and Escape clo
   await banner.dblclick();
   await scaleSettlesAt(banner, 1);
 
-  await page.keyboard.press('Escape');
+  // It fades out whole: the game stays in the viewer until its layer has gone.
+  const fade = await closeWatchingFade(page, title ?? '', () => page.keyboard.press('Escape'));
+  expect(fadedOutWhole(fade)).toEqual({ contentLeftEarly: false, seenFading: true });
   await banner.waitFor({ state: 'detached', timeout: TIMEOUT });
   await visible(slides(page).filter({ hasText: title ?? '' }));
   expect(pageErrors(flows.tab)).toEqual([]);

@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet } from 'react-native';
 import type { Game } from './games';
 import { GameViewer } from './GameViewer';
 import { renderWithTheme } from '../test/render';
+import { FADE_MS } from '../ui/FadeModal';
 import { ThemeProvider } from '../ui/theme';
 
 const game: Game = {
@@ -109,7 +110,10 @@ describe('GameViewer', () => {
         <GameViewer game={null} onClose={onClose} />
       </ThemeProvider>,
     );
-    expect(screen.queryByText('Flamengo x Gremio')).toBeNull();
+    // It fades out whole, then goes.
     expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+    act(() => jest.advanceTimersByTime(FADE_MS));
+    expect(screen.queryByText('Flamengo x Gremio', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('fade-layer', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { Trophy, X } from '../ui/icons';
 import { useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asText } from '../api/json';
 import { VIEWER_BANNER_HEIGHT, type Game } from './games';
 import { firstImage, formatDate, gameSummary, gameTitle } from './payload';
+import { FadeModal } from '../ui/FadeModal';
 import { useModalInsets } from '../ui/safeArea';
 import { A11Y } from '../ui/texts/app';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
@@ -24,62 +25,60 @@ type Props = { game: Game | null | undefined; onClose: () => void };
 
 /** The opened game's banner, full screen, to zoom with the buttons, a double tap or two fingers. */
 export function GameViewer({ game, onClose }: Props) {
+  // Closing fades the last game out whole, its zoom as it was.
+  return (
+    <FadeModal value={game} onRequestClose={onClose}>
+      {(shown) => <GameView game={shown} onClose={onClose} />}
+    </FadeModal>
+  );
+}
+
+function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const insets = useModalInsets();
-  // Opening another game, or the same one again, starts from 1x with a fresh try of its banner.
-  const shownKey = game ? `game:${asText(game.id)}` : null;
+  // Another game starts from 1x with a fresh try of its banner; after a close the view is mounted afresh.
+  const shownKey = `game:${asText(game.id)}`;
   const zoom = useZoom({ box: { width, height: height * VIEWER_BANNER_HEIGHT }, resetKey: shownKey });
-  const [failure, setFailure] = useState<{ key: string | null; failed: boolean }>({ key: shownKey, failed: false });
+  const [failure, setFailure] = useState<{ key: string; failed: boolean }>({ key: shownKey, failed: false });
   if (failure.key !== shownKey) setFailure({ key: shownKey, failed: false });
-  const image = game ? firstImage(game) : undefined;
+  const image = firstImage(game);
   const showImage = !!image && !(failure.key === shownKey && failure.failed);
 
   return (
-    <Modal visible={!!game} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {game ? (
-          <>
-            <View style={styles.area} {...zoom.panHandlers}>
-              {showImage ? (
-                <Pressable
-                  onPress={zoom.tap}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={gameTitle(game)}
-                  style={styles.area}
-                >
-                  <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
-                    <Image
-                      source={{ uri: image }}
-                      resizeMode="contain"
-                      onError={() => setFailure({ key: shownKey, failed: true })}
-                      style={[styles.banner, { width, height: height * VIEWER_BANNER_HEIGHT }]}
-                    />
-                  </Animated.View>
-                </Pressable>
-              ) : (
-                <View style={[styles.area, styles.center]}>
-                  <Trophy color={SOFT_WHITE} size={46} />
-                  <Text style={styles.unavailable}>{GAMES_TEXTS.imageUnavailable}</Text>
-                </View>
-              )}
-            </View>
-            <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} />
-            <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
-              <X color={WHITE} size={22} />
-            </Pressable>
-            <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
-              <Text style={styles.title} numberOfLines={2}>
-                {gameTitle(game)}
-              </Text>
-              <Text style={styles.summary} numberOfLines={2}>
-                {gameSummary(game)}
-              </Text>
-              <Text style={styles.date}>{formatDate(game.data_jogo)}</Text>
-            </View>
-          </>
-        ) : null}
+    <View style={styles.backdrop}>
+      <View style={styles.area} {...zoom.panHandlers}>
+        {showImage ? (
+          <Pressable onPress={zoom.tap} accessibilityRole="imagebutton" accessibilityLabel={gameTitle(game)} style={styles.area}>
+            <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
+              <Image
+                source={{ uri: image }}
+                resizeMode="contain"
+                onError={() => setFailure({ key: shownKey, failed: true })}
+                style={[styles.banner, { width, height: height * VIEWER_BANNER_HEIGHT }]}
+              />
+            </Animated.View>
+          </Pressable>
+        ) : (
+          <View style={[styles.area, styles.center]}>
+            <Trophy color={SOFT_WHITE} size={46} />
+            <Text style={styles.unavailable}>{GAMES_TEXTS.imageUnavailable}</Text>
+          </View>
+        )}
       </View>
-    </Modal>
+      <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} />
+      <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
+        <X color={WHITE} size={22} />
+      </Pressable>
+      <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={2}>
+          {gameTitle(game)}
+        </Text>
+        <Text style={styles.summary} numberOfLines={2}>
+          {gameSummary(game)}
+        </Text>
+        <Text style={styles.date}>{formatDate(game.data_jogo)}</Text>
+      </View>
+    </View>
   );
 }
 

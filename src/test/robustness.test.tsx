@@ -14,7 +14,7 @@ import { resetAccentForTests } from '../api/accent';
 // another JSON value: no render may throw, no error may reach the error boundary, and neither React
 // nor a library may complain on the console (a colour it cannot draw, two rows with one key).
 
-const OUTSIDE_ACT = /^console\.error: An update to \w+ inside a test was not wrapped in act/;
+const OUTSIDE_ACT = /^console\.error: An update to [\w()]+ inside a test was not wrapped in act/;
 
 async function settle() {
   for (let i = 0; i < 4; i += 1) {
@@ -46,8 +46,8 @@ describe.each(screenCases)('the $name screen with strange server answers', (scre
             await settle();
             expect(screen.queryByText('Erro ao abrir o app')).toBeNull();
             // Checked per run, so that the property shrinks to the answer that caused it. A screen whose
-            // chain of loads outlasts the fixed wait above updates after it, outside act(): that says
-            // nothing about the answer, and the screen tests hold act() to account.
+            // chain of loads, or a modal whose fade-in, outlasts the fixed wait above updates after it,
+            // outside act(): that says nothing about the answer, and the screen tests hold act() to account.
             expect(takeConsoleMessages().filter((message) => !OUTSIDE_ACT.test(message))).toEqual([]);
           } finally {
             cleanup();

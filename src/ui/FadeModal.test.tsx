@@ -1,4 +1,4 @@
-// The image viewer, the feed detail and the home's content viewer fade out whole: what they showed stays mounted, hidden and
+// The image viewer, the feed detail, the home's content viewer and the game viewer fade out whole: what they showed stays mounted, hidden and
 // untouchable, until the fade has ended, and a reopen during the fade-out brings them back.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -9,6 +9,7 @@ import { ThemeProvider } from './theme';
 import { ZoomableImageModal } from './ZoomableImageModal';
 import { Detail } from '../content/FeedDetail';
 import { ContentViewer } from '../dashboard/ContentViewer';
+import { GameViewer } from '../dashboard/GameViewer';
 
 type Case = {
   draw: (shown: string | null) => ReactElement;
@@ -44,6 +45,13 @@ const CASES: [string, Case][] = [
         </ThemeProvider>
       ),
       mounted: () => screen.queryByText(/^https:/, { includeHiddenElements: true })?.props.children ?? null,
+    },
+  ],
+  [
+    'game viewer',
+    {
+      draw: (shown) => <GameViewer game={shown === null ? null : { id: shown, imagem_url: shown }} onClose={jest.fn()} />,
+      mounted: () => screen.UNSAFE_queryByType(Image)?.props.source?.uri ?? null,
     },
   ],
 ];
