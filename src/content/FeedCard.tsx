@@ -1,11 +1,11 @@
 import { Newspaper } from '../ui/icons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { Card, cardText } from '../ui/Card';
-import { useClientPalette } from '../ui/palette';
+import { perPalette, useClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
@@ -21,40 +21,56 @@ type Props = {
  */
 export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
   const palette = useClientPalette('feed');
+  const tinted = tintedStyles(palette);
   const image = asText(item.imagem_url);
   const title = asText(item.titulo);
+  const openImage = useCallback(() => onImagePress(image), [onImagePress, image]);
+  const open = useCallback(() => onPress(item), [onPress, item]);
   return (
     <Card palette={palette} testID="feed-card" style={styles.card}>
       {image ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={() => onImagePress(image)}>
-          <Image source={{ uri: image }} style={[styles.image, { backgroundColor: palette.surface2 }]} resizeMode="cover" />
+        <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={openImage}>
+          <Image source={{ uri: image }} style={tinted.image} resizeMode="cover" />
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={title || FEED_TEXTS.seeDetails} onPress={() => onPress(item)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title || FEED_TEXTS.seeDetails} onPress={open}>
         {image ? null : (
-          <View style={[styles.placeholder, { backgroundColor: palette.surface2 }]}>
+          <View style={tinted.placeholder}>
             <Newspaper size={30} color={palette.soft} />
           </View>
         )}
         <View style={styles.body}>
           <View style={styles.meta}>
-            <Text style={[styles.category, { color: palette.muted }]} numberOfLines={1}>
+            <Text style={tinted.category} numberOfLines={1}>
               {categoryLabel(asText(item.categoria))}
             </Text>
-            <Text style={[styles.date, { color: palette.soft }]} numberOfLines={1}>
+            <Text style={tinted.date} numberOfLines={1}>
               {formatFeedDate(item)}
             </Text>
           </View>
-          <Text style={[cardText.title, { color: palette.text }]}>{title}</Text>
-          <Text style={[cardText.text, { color: palette.muted }]} numberOfLines={2}>
+          <Text style={tinted.title}>{title}</Text>
+          <Text style={tinted.text} numberOfLines={2}>
             {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
           </Text>
-          <Text style={[styles.more, { color: palette.text }]}>{FEED_TEXTS.seeDetails}</Text>
+          <Text style={tinted.more}>{FEED_TEXTS.seeDetails}</Text>
         </View>
       </Pressable>
     </Card>
   );
 });
+
+// Built once per palette: a card mounted while scrolling then takes its styles as they are.
+const tintedStyles = perPalette((palette) =>
+  StyleSheet.create({
+    image: { ...styles.image, backgroundColor: palette.surface2 },
+    placeholder: { ...styles.placeholder, backgroundColor: palette.surface2 },
+    category: { ...styles.category, color: palette.muted },
+    date: { ...styles.date, color: palette.soft },
+    title: { ...cardText.title, color: palette.text },
+    text: { ...cardText.text, color: palette.muted },
+    more: { ...styles.more, color: palette.text },
+  }),
+);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, marginBottom: 14 },

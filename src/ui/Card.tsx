@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ClientPalette } from './palette';
+import { perPalette, type ClientPalette } from './palette';
 
 type Props = {
   palette: ClientPalette;
@@ -16,7 +16,7 @@ type Props = {
  * whole card is one button.
  */
 export function Card({ palette, style, children, onPress, ...press }: Props) {
-  const frame = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }, style];
+  const frame = [frameOf(palette), style];
   if (!onPress) {
     return (
       <View testID={press.testID} style={frame}>
@@ -40,6 +40,10 @@ export const cardText = StyleSheet.create({
   detailText: { fontSize: 15, lineHeight: 22 },
 });
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, overflow: 'hidden' },
-});
+// One frame style per palette, built once, so that cards mounted while a list scrolls reuse it.
+const frameOf = perPalette(
+  (palette) =>
+    StyleSheet.create({
+      frame: { borderWidth: 1, overflow: 'hidden', backgroundColor: palette.surface, borderColor: palette.border },
+    }).frame,
+);

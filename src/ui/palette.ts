@@ -67,3 +67,12 @@ export const colors = {
 export function withAlpha(color: string, digits: string): string {
   return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}${digits}` : color;
 }
+
+/** Something built from a palette (its tinted styles), built once per palette and then reused. */
+export function perPalette<T>(build: (palette: ClientPalette) => T): (palette: ClientPalette) => T {
+  const built = new WeakMap<ClientPalette, T>();
+  return (palette) => {
+    if (!built.has(palette)) built.set(palette, build(palette));
+    return built.get(palette) as T;
+  };
+}
