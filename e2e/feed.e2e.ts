@@ -69,6 +69,42 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
+e2eTest('scrolled under a resting mouse, the cards ignore the pointer until the list stops, and the view stays filled', async () => {
+  const page = await openFeed('diego.demo');
+  const first = await cards(page).first().boundingBox();
+  if (!first) throw new Error('the first card has no box');
+  const [x, y] = [first.x + first.width / 2, first.y + first.height / 2];
+  await page.mouse.move(x, y);
+  // Read in the frame after the scroll event, while the list is still moving.
+  const whileMoving = await page.getByTestId('feed-card').first().evaluate((card) => {
+    let box: HTMLElement | null = card.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto' && getComputedStyle(box).overflowY !== 'scroll') box = box.parentElement;
+    box?.scrollBy(0, 40);
+    return new Promise<string>((resolve) => requestAnimationFrame(() => resolve(getComputedStyle(card).pointerEvents)));
+  });
+  expect(whileMoving).toBe('none');
+  await eventually(async () =>
+    expect(await page.getByTestId('feed-card').first().evaluate((card) => getComputedStyle(card).pointerEvents)).toBe('auto'),
+  );
+
+  // Deep in the list, the cells are where the list placed them: the middle of the view is a card
+  // (or, 30 points lower, past the gap between two), and it opens again under the mouse.
+  await scrollUntil(page, () => answeredPages().length >= 4);
+  await page.waitForTimeout(300);
+  const height = page.viewportSize()?.height ?? 0;
+  const points = [Math.round(height / 2), Math.round(height / 2) + 30];
+  const onCard = await page.evaluate(
+    (at) => at.ys.find((py) => document.elementFromPoint(at.x, py)?.closest('[data-testid="feed-card"]')) ?? null,
+    { x, ys: points },
+  );
+  expect(onCard).not.toBeNull();
+  await page.mouse.click(x, onCard ?? 0);
+  await visible(page.getByRole('dialog'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
 e2eTest('a category pages past its first twelve items and stops at its last page', async () => {
   const page = await openFeed('diego.demo');
   await button(page, 'Filmes e Series').click();

@@ -30,6 +30,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
+import { ListCell } from '../ui/listCell';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useNewestLoads } from '../ui/useNewestLoad';
@@ -250,6 +251,7 @@ export function ClienteFeed({ navigation }: Props) {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           ListFooterComponent={
