@@ -55,6 +55,15 @@ describe('ClienteNovidades', () => {
     expect(screen.getByText('Nada por aqui ainda')).toBeOnTheScreen();
   });
 
+  it('lists a long news past the posts of its first frame', async () => {
+    const feed = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, categoria: 'Avisos', titulo: `Aviso ${i + 1}` }));
+    installFakeServer({ 'GET /cliente/dashboard': { ...payload, feed } });
+    show();
+    expect(await screen.findByText('Aviso 1')).toBeOnTheScreen();
+    expect(await screen.findByText('Flamengo x Vasco')).toBeOnTheScreen();
+    expect(screen.getByText('Aviso 9')).toBeOnTheScreen();
+  });
+
   it('frames game banners whole on black and crops other images', async () => {
     installFakeServer({ 'GET /cliente/dashboard': payload });
     show();

@@ -17,10 +17,14 @@ import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useNewestLoads } from '../ui/useNewestLoad';
+import { useRowsAfterFirstFrame } from '../ui/useRowsAfterFirstFrame';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
+
+// Posts in the screen's first frame: more than a tall phone shows under the title and the chips.
+const FIRST_FRAME_POSTS = 4;
 
 export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
@@ -33,6 +37,7 @@ export function ClienteNovidades({ navigation }: Props) {
   const [imageUri, setImageUri] = useState<string | null>(null);
 
   const loads = useNewestLoads();
+  const shownPosts = useRowsAfterFirstFrame(FIRST_FRAME_POSTS);
 
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
@@ -89,7 +94,7 @@ export function ClienteNovidades({ navigation }: Props) {
           />
           {open ? <Detail item={open} onClose={() => setOpen(null)} onImagePress={setImageUri} /> : null}
           {posts.length ? (
-            posts.map((post, index) => (
+            posts.slice(0, shownPosts).map((post, index) => (
               <Post key={postKey(post, index)} item={post} onPress={setOpen} onImagePress={setImageUri} />
             ))
           ) : (
