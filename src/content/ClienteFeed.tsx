@@ -61,7 +61,11 @@ export function ClienteFeed({ navigation }: Props) {
     clientAccentRef.current = clientAccent;
   }, [clientAccent]);
 
-  const [view, setView] = useState<FeedView>(() => emptyView());
+  // A feed seen before opens on its held first page, drawn in the screen's first frame.
+  const [view, setView] = useState<FeedView>(() => {
+    const cached = feedPageCache.get(ALL_KEY);
+    return cached ? viewFromEntry(ALL_KEY, cached) : emptyView();
+  });
   const viewRef = useRef(view);
   const [selectedKey, setSelectedKey] = useState(ALL_KEY);
   const selectedRef = useRef(selectedKey);
@@ -94,7 +98,8 @@ export function ClienteFeed({ navigation }: Props) {
     async (forced = false, page = 1) => {
       const key = selectedRef.current;
       const cached = feedPageCache.get(key);
-      if (page === 1 && !forced && cached) commitView(viewFromEntry(key, cached));
+      const shown = viewRef.current.key === key && viewRef.current.rows === cached?.rows;
+      if (page === 1 && !forced && cached && !shown) commitView(viewFromEntry(key, cached));
       const isNewest = loads.begin(key);
       const asked = feedPageCache.generation();
       markLoading(key, page === 1 ? 'first' : 'next');
@@ -258,7 +263,7 @@ export function ClienteFeed({ navigation }: Props) {
             loading[selectedKey] === 'next' ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: navSpace }]}
-          initialNumToRender={5}
+          initialNumToRender={4}
           maxToRenderPerBatch={6}
           updateCellsBatchingPeriod={60}
           windowSize={7}
