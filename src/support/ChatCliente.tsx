@@ -1,15 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  Clapperboard,
-  CreditCard,
-  Lock,
-  MessageCircle,
-  MonitorX,
-  SignalHigh,
-  Smartphone,
-  WifiOff,
-  type LucideIcon,
-} from '../ui/icons';
+import { MessageCircle } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -42,21 +32,10 @@ import {
   ticketTotal,
   validateSupportForm,
   type HistoryFilterKey,
-  type ProblemIcon,
 } from './support';
+import { ProblemTypes } from './ProblemTypes';
 import { SupportFormCard } from './SupportFormCard';
 import { Ticket } from './Ticket';
-
-const ICONS: Record<ProblemIcon, LucideIcon> = {
-  signal: SignalHigh,
-  wifiOff: WifiOff,
-  monitorX: MonitorX,
-  clapperboard: Clapperboard,
-  smartphone: Smartphone,
-  lock: Lock,
-  creditCard: CreditCard,
-  message: MessageCircle,
-};
 
 // The form's region: from its fields to the send button, kept above the keyboard.
 const FORM = 'form';
@@ -197,28 +176,7 @@ export function ChatCliente({ navigation }: Props) {
           </Text>
           <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
 
-          <View style={styles.problems}>
-            {PROBLEM_TYPES.map((problem) => {
-              const selected = problem.value === tipo;
-              const Icon = ICONS[problem.icon];
-              return (
-                <Pressable
-                  key={problem.value}
-                  accessibilityRole="button"
-                  accessibilityLabel={problem.label}
-                  accessibilityState={{ selected }}
-                  onPress={() => setTipo(problem.value)}
-                  style={[
-                    styles.problem,
-                    { backgroundColor: selected ? accent : palette.surface, borderColor: selected ? accent : palette.border },
-                  ]}
-                >
-                  <Icon size={20} color={selected ? colors.onAccent : palette.muted} />
-                  <Text style={[styles.problemText, { color: selected ? colors.onAccent : palette.text }]}>{problem.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ProblemTypes selected={tipo} accent={accent} palette={palette} onSelect={setTipo} />
 
           <SupportFormCard
             contentRequest={contentRequest}
@@ -294,9 +252,6 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
   subtitle: { fontSize: 14, lineHeight: 20 },
-  problems: { gap: 8 },
-  problem: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 13 },
-  problemText: { flex: 1, fontSize: 15, fontWeight: '700' },
   whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
   whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 6 },
