@@ -17,7 +17,7 @@ import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useNewestLoads } from '../ui/useNewestLoad';
-import { useRowsAfterFirstFrame } from '../ui/useRowsAfterFirstFrame';
+import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { NEWS_TEXTS } from '../ui/texts/news';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
@@ -37,7 +37,7 @@ export function ClienteNovidades({ navigation }: Props) {
   const [imageUri, setImageUri] = useState<string | null>(null);
 
   const loads = useNewestLoads();
-  const shownPosts = useRowsAfterFirstFrame(FIRST_FRAME_POSTS);
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
@@ -94,7 +94,7 @@ export function ClienteNovidades({ navigation }: Props) {
           />
           {open ? <Detail item={open} onClose={() => setOpen(null)} onImagePress={setImageUri} /> : null}
           {posts.length ? (
-            posts.slice(0, shownPosts).map((post, index) => (
+            (firstFrameDrawn ? posts : posts.slice(0, FIRST_FRAME_POSTS)).map((post, index) => (
               <Post key={postKey(post, index)} item={post} onPress={setOpen} onImagePress={setImageUri} />
             ))
           ) : (

@@ -27,6 +27,7 @@ import {
 } from './games';
 import { PAYLOAD_TEXTS, firstImage, gameSummary, gameTitle } from './payload';
 import { useClientPalette, type ClientPalette } from '../ui/palette';
+import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { GAMES_TEXTS } from '../ui/texts/games';
 
 const SLIDE_IMAGE_HEIGHT = 360;
@@ -45,12 +46,7 @@ export const GameCarousel = memo(function GameCarousel({ games, onOpen }: Props)
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const row = useRef<ScrollView>(null);
-  const [allSlides, setAllSlides] = useState(false);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAllSlides(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const allSlides = useFirstFrameDrawn();
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = indexFromOffset(event.nativeEvent.contentOffset.x, slideWidth, count);
