@@ -1,7 +1,7 @@
 // Generates the native Android project from app.config.ts in a temporary folder (offline, with a
-// Firebase file of fake values) and reads its manifest, Gradle files and the native modules that
+// Firebase file of fake values, from the SDK 56 template as the release steps do) and reads its manifest, Gradle files and the native modules that
 // Gradle will link, so a configuration change that weakens the release build fails here.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ const firebaseFixture = path.join(__dirname, 'fixtures', 'google-services.json')
 let manifest = '';
 let debugManifest = '';
 let workdir = '';
+let prebuildOutput = '';
 
 beforeAll(() => {
   workdir = fs.mkdtempSync(path.join(os.tmpdir(), 'zenvira-prebuild-'));
@@ -18,19 +19,19 @@ beforeAll(() => {
     fs.cpSync(path.join(root, entry), path.join(workdir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(workdir, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+  const prebuild = spawnSync('node', [path.join(root, 'scripts/prebuild.mjs'), '--no-install'], {
     cwd: workdir,
     env: {
       ...process.env,
       CI: '1',
-      // The template ships with the expo package; nothing is fetched.
       EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
       ZENVIRA_ALLOW_TEST_PROFILES: '',
       ZENVIRA_GOOGLE_SERVICES_FILE: firebaseFixture,
     },
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  prebuildOutput = `${prebuild.stdout}${prebuild.stderr}`;
+  if (prebuild.status !== 0) throw new Error(`prebuild failed:\n${prebuildOutput}`);
   manifest = fs.readFileSync(path.join(workdir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   debugManifest = fs.readFileSync(path.join(workdir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
 }, 240000);
@@ -61,6 +62,24 @@ afterAll(() => {
 });
 
 describe('generated Android project', () => {
+  it("comes from the template of the app's SDK, made for the app's React Native, without a version warning", () => {
+    const appPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const template = JSON.parse(fs.readFileSync(path.join(root, 'node_modules/expo-template-bare-minimum/package.json'), 'utf8')) as {
+      version: string;
+      dependencies: Record<string, string>;
+    };
+    expect(appPackage.devDependencies['expo-template-bare-minimum']).toBe('~56.0.37');
+    expect(template.version).toMatch(/^56\.0\.\d+$/);
+    expect(template.dependencies['react-native']).toBe(appPackage.dependencies['react-native']);
+    expect(prebuildOutput).toContain(`Template: expo-template-bare-minimum ${template.version} (react-native 0.85.3)`);
+    // The template bundled in expo belongs to SDK 57 and React Native 0.86, and prebuild says so.
+    expect(prebuildOutput).not.toMatch(/instead of recommended/);
+    expect(fs.readFileSync(path.join(workdir, 'package.json'), 'utf8')).toBe(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  });
+
   it('has the app package and declares the notification permission', () => {
     const gradle = fs.readFileSync(path.join(workdir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]com\.zenvira\.cliente['"]/);
@@ -132,6 +151,7 @@ describe('native modules linked into the app', () => {
       'expo-clipboard',
       'expo-constants',
       'expo-modules-core',
+      'expo-navigation-bar',
       'expo-notifications',
       'expo-secure-store',
       'expo-splash-screen',
