@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { eventually, loginForm, openApp, signIn, signOut, visible, waitForHome, waitForLogin } from './support/app';
+import { button, eventually, loginForm, openApp, signIn, signOut, visible, waitForHome, waitForLogin } from './support/app';
 import { e2eTest, newPage } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
-// Sign-in with the remembered login, the update offer and the notification permission panel.
+// Sign-in with the remembered login, the update offer, and notifications the web never waits for.
 
 const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
 // The permission panel's own hint (the home screen's prompt shares its title).
@@ -138,24 +138,40 @@ e2eTest('signed in with notifications allowed by the flows.browser, the permissi
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('signed in without the browser’s permission, the panel asks for it until the flows.browser allows it', async () => {
-  const page = await open('default');
-  const ana = flows.demo.login('ana.demo');
-  await loginForm(page).identifier.fill(ana.login);
-  await loginForm(page).password.fill(ana.senha);
-  await loginForm(page).submit.click();
-  await visible(page.getByText(PERMISSION_HINT, { exact: true }));
-  const permission = await page.evaluate(() => Notification.permission);
-  const label = permission === 'denied' ? 'Abrir configuracoes' : 'Ativar notificacoes';
-  await visible(page.getByRole('button', { name: label, exact: true }));
-  await visible(page.getByRole('button', { name: 'Ja ativei', exact: true }));
-  await page.keyboard.press('Escape');
-  await visible(page.getByText(PERMISSION_HINT, { exact: true }));
+// The web has no push: whatever the browser says of notifications, nothing stands between a client
+// and the home, and the home does not invite them to turn notifications on.
+const WITHOUT_NOTIFICATIONS: [string, () => void][] = [
+  [
+    'refused',
+    () => {
+      Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+      // No async function: Babel would turn it into a helper the page does not have.
+      Notification.requestPermission = () => Promise.resolve('denied');
+    },
+  ],
+  // Safari on an iPhone outside the home screen has no notification API at all.
+  ['absent', () => delete (window as { Notification?: unknown }).Notification],
+];
 
-  // Allowed from the browser's own settings: the return to the app finds it and lets the client in.
-  await flows.tab.context.grantPermissions(['notifications'], { origin: flows.demo.url });
-  await backToForeground(page);
-  await page.getByText(PERMISSION_HINT, { exact: true }).waitFor({ state: 'detached' });
-  await waitForHome(page);
-  expect(pageErrors(flows.tab)).toEqual([]);
-});
+for (const [state, script] of WITHOUT_NOTIFICATIONS) {
+  e2eTest(`signed in with notifications ${state}, the home opens with no permission panel and no prompt`, async () => {
+    flows.tab = await newPage(flows.browser, { notifications: 'default' });
+    const page = flows.tab.page;
+    await page.addInitScript(script);
+    await openApp(page, flows.demo.url);
+    expect(await page.evaluate(() => (typeof Notification === 'undefined' ? 'absent' : Notification.permission))).toBe(
+      state === 'refused' ? 'denied' : 'absent',
+    );
+    const ana = flows.demo.login('ana.demo');
+    await signIn(page, ana.login, ana.senha);
+    await visible(page.getByText('Bem-vindo de volta', { exact: true }));
+    await backToForeground(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByText(PERMISSION_HINT, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Ative as notificacoes', { exact: true }).count()).toBe(0);
+    await button(page, 'Renovar').first().click();
+    await visible(page.getByText('Sua assinatura', { exact: true }));
+    expect(flows.demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
+    expect(pageErrors(flows.tab)).toEqual([]);
+  });
+}

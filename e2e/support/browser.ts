@@ -21,10 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
 const openPages = new Set<Page>();
 
 export interface PageOptions {
-  /**
-   * The notification permission the page starts with: "granted" (the default, so the permission gate
-   * lets the client through) or "default" (not asked yet: the gate shows its panel).
-   */
+  /** The notification permission the page starts with: "granted" (the default) or "default" (not asked yet). */
   notifications?: 'granted' | 'default';
 }
 

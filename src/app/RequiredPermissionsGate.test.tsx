@@ -9,11 +9,20 @@ import { emitForeground, links, push, setPushState, setTestConfig } from '../tes
 import { renderWithTheme } from '../test/render';
 import { PERMISSION_TEXTS } from '../ui/texts/gates';
 
+// The web build has no push; the phone's value unless a test says otherwise.
+let mockAsksPermission = true;
+jest.mock('../platform/notificationPermission', () => ({
+  get ASKS_NOTIFICATION_PERMISSION() {
+    return mockAsksPermission;
+  },
+}));
+
 const REGISTER = 'POST /auth/register-device-token';
 const user = { id: 7, role: 'cliente' };
 let server: FakeServer;
 
 beforeEach(() => {
+  mockAsksPermission = true;
   resetPushForTests();
   server = installFakeServer({ [REGISTER]: { ok: true } });
   setTestConfig({ pushProjectId: 'projeto-1' });
@@ -21,6 +30,21 @@ beforeEach(() => {
 });
 
 describe('notification permission gate', () => {
+  it.each([
+    ['refused for good', { status: 'denied', canAskAgain: false }],
+    ['not asked yet', { status: 'default', canAskAgain: true }],
+    ['absent from the browser', { status: 'unavailable', canAskAgain: false }],
+  ])('where the app has no push, with the permission %s, shows nothing and neither asks nor registers', async (_case, permission) => {
+    mockAsksPermission = false;
+    setPushState({ permission });
+    renderWithTheme(<RequiredPermissionsGate user={user} />);
+    await act(async () => emitForeground());
+    expect(screen.queryByText(PERMISSION_TEXTS.title)).toBeNull();
+    expect(push.getPermission).not.toHaveBeenCalled();
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    expect(server.calls(REGISTER)).toHaveLength(0);
+  });
+
   it('draws nothing and asks nothing while nobody is signed in', async () => {
     renderWithTheme(<RequiredPermissionsGate user={null} />);
     await act(async () => undefined);

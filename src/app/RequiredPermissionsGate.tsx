@@ -6,6 +6,7 @@ import type { User } from '../api/session';
 import { getPushPermissionStatus, registerPushToken } from '../notifications/push';
 import { onForeground } from '../platform/appState';
 import { links } from '../platform/links';
+import { ASKS_NOTIFICATION_PERMISSION } from '../platform/notificationPermission';
 import { PERMISSION_TEXTS } from '../ui/texts/gates';
 import { useTheme } from '../ui/theme';
 
@@ -22,8 +23,12 @@ async function openSettingsTwice(): Promise<void> {
 }
 
 // Holds a signed-in client at a panel until notifications are allowed, and keeps the device's
-// push token registered while they are.
+// push token registered while they are. Where the app has no push (the web), there is no gate.
 export function RequiredPermissionsGate({ user }: { user: User | null }) {
+  return ASKS_NOTIFICATION_PERMISSION ? <PermissionGate user={user} /> : null;
+}
+
+function PermissionGate({ user }: { user: User | null }) {
   const { theme } = useTheme();
   const [status, setStatus] = useState<Status>({ checked: false, granted: true, canAskAgain: true });
   const [busy, setBusy] = useState(false);

@@ -4,11 +4,19 @@ import { StyleSheet } from 'react-native';
 import type { JsonRecord } from '../api/json';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
-import { alert, emitForeground, links, memoryStore, scheduledNotifications, setPushState } from '../test/platformMocks';
+import { alert, emitForeground, links, memoryStore, push, scheduledNotifications, setPushState } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 import { ClienteDashboard } from './ClienteDashboard';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import { GAMES_TEXTS } from '../ui/texts/games';
+
+// The web build has no push; the phone's value unless a test says otherwise.
+let mockAsksPermission = true;
+jest.mock('../platform/notificationPermission', () => ({
+  get ASKS_NOTIFICATION_PERMISSION() {
+    return mockAsksPermission;
+  },
+}));
 
 const user = { id: 7, role: 'cliente' };
 // The first-access steps are done, so their cards stay out of these tests.
@@ -39,6 +47,7 @@ const greeted = async () => {
 };
 
 beforeEach(async () => {
+  mockAsksPermission = true;
   await saveSession({ token: 't', user });
 });
 
@@ -328,6 +337,17 @@ describe('notification prompt', () => {
     await act(async () => press('Ativar'));
     await waitFor(() => expect(screen.queryByText('Ative as notificacoes')).toBeNull());
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is not offered where the app has no push, even with the permission refused for good', async () => {
+    mockAsksPermission = false;
+    setPushState({ permission: { status: 'denied', canAskAgain: false } });
+    serve(payload());
+    show();
+    await greeted();
+    await act(async () => emitForeground());
+    expect(screen.queryByText('Ative as notificacoes')).toBeNull();
+    expect(push.getPermission).not.toHaveBeenCalled();
   });
 
   it('"Agora nao" hides it until the next return to the foreground', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { alert } from '../platform/alert';
 import { onForeground } from '../platform/appState';
 import { links } from '../platform/links';
+import { ASKS_NOTIFICATION_PERMISSION } from '../platform/notificationPermission';
 import { getPushPermissionStatus, registerPushToken, type PushPermissionStatus } from '../notifications/push';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
@@ -15,7 +16,10 @@ type PushPrompt = {
   activateNotifications: () => Promise<void>;
 };
 
-/** The home screen's prompt to allow notifications, checked at first show and on every return. */
+/**
+ * The home screen's prompt to allow notifications, checked at first show and on every return; never
+ * offered where the app has no push (the web).
+ */
 export function usePushPrompt(): PushPrompt {
   const [visible, setVisible] = useState(false);
 
@@ -26,6 +30,7 @@ export function usePushPrompt(): PushPrompt {
   }, []);
 
   useEffect(() => {
+    if (!ASKS_NOTIFICATION_PERMISSION) return undefined;
     void refreshPushPrompt();
     return onForeground(() => {
       void refreshPushPrompt();
