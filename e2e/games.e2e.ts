@@ -78,12 +78,12 @@ e2eTest('the game viewer zooms with its buttons and a double tap, and Escape fad
   const banner = page.getByTestId('game-banner');
   await visible(banner);
 
-  await button(page, '+').click();
-  await button(page, '+').click();
+  await button(page, 'Aumentar zoom').click();
+  await button(page, 'Aumentar zoom').click();
   await scaleSettlesAt(banner, 2);
-  await button(page, '-').click();
+  await button(page, 'Diminuir zoom').click();
   await scaleSettlesAt(banner, 1.5);
-  await button(page, '1x').click();
+  await button(page, 'Tamanho original').click();
   await scaleSettlesAt(banner, 1);
 
   await banner.dblclick();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { ClienteNovidades } from './ClienteNovidades';
@@ -83,7 +83,9 @@ describe('ClienteNovidades', () => {
     installFakeServer({ 'GET /cliente/dashboard': payload });
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Servidor em manutencao' }));
-    expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Servidor em manutencao' })).toBeOnTheScreen();
+    // Its close button keeps its size as the other close buttons do.
+    expect(within(screen.getByRole('button', { name: 'Fechar' })).getByText('Fechar').props.maxFontSizeMultiplier).toBe(1.3);
     fireEvent.press(chip('Jogos do Dia'));
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
     expect(screen.getByText('Das 2h as 4h.')).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { PostImage } from './PostImage';
 import type { JsonRecord } from '../api/json';
 import { firstImage, isGameLike, itemText, itemTitle } from '../dashboard/payload';
 import { Card, cardText } from '../ui/Card';
+import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 
@@ -23,15 +24,18 @@ export function Detail({ item, onClose, onImagePress }: Props) {
       {image ? <PostImage uri={image} game={isGameLike(item)} place="detail" onPress={onImagePress} /> : null}
       <View style={styles.body}>
         <Text style={[cardText.line, { color: palette.soft }]}>{postLine(item)}</Text>
-        <Text style={[cardText.detailTitle, { color: palette.text }]}>{itemTitle(item)}</Text>
+        <Text accessibilityRole="header" style={[cardText.detailTitle, { color: palette.text }]}>
+          {itemTitle(item)}
+        </Text>
         <Text style={[cardText.detailText, { color: palette.muted }]}>{itemText(item)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={A11Y.close}
           onPress={onClose}
           style={[styles.close, { backgroundColor: palette.surface2, borderColor: palette.border }]}
         >
-          <Text style={[styles.closeText, { color: palette.text }]}>{A11Y.close}</Text>
+          <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.closeText, { color: palette.text }]}>
+            {A11Y.close}
+          </Text>
         </Pressable>
       </View>
     </Card>

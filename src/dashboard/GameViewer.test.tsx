@@ -37,6 +37,7 @@ describe('GameViewer', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: game.imagem_url });
     expect(screen.getByText('Brasileirao - 19:00 - Premiere')).toBeOnTheScreen();
     expect(screen.getByText('10/05/2024')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Flamengo x Gremio' })).toBeOnTheScreen();
   });
 
   it('says so when the game has no image and no date', () => {
@@ -60,11 +61,11 @@ describe('GameViewer', () => {
   it('zooms with the buttons between 1x and 4x', () => {
     renderWithTheme(<GameViewer game={game} onClose={jest.fn()} />);
     const steps: [string, number][] = [
-      ['+', 1.5],
-      ['+', 2],
-      ['-', 1.5],
-      ['1x', 1],
-      ['-', 1],
+      ['Aumentar zoom', 1.5],
+      ['Aumentar zoom', 2],
+      ['Diminuir zoom', 1.5],
+      ['Tamanho original', 1],
+      ['Diminuir zoom', 1],
     ];
     for (const [button, scale] of steps) {
       press(button);
@@ -89,7 +90,7 @@ describe('GameViewer', () => {
 
   it('opens another game at 1x', () => {
     const view = renderWithTheme(<GameViewer game={game} onClose={jest.fn()} />);
-    press('+');
+    press('Aumentar zoom');
     settle();
     view.rerender(
       <ThemeProvider>
@@ -111,7 +112,7 @@ describe('GameViewer', () => {
       </ThemeProvider>,
     );
     // It fades out whole, then goes.
-    expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aumentar zoom' })).toBeNull();
     act(() => jest.advanceTimersByTime(FADE_MS));
     expect(screen.queryByText('Flamengo x Gremio', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('fade-layer', { includeHiddenElements: true })).toBeNull();

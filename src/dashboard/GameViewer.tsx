@@ -70,7 +70,7 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
         <X color={WHITE} size={22} />
       </Pressable>
       <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={2}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {gameTitle(game)}
         </Text>
         <Text style={styles.summary} numberOfLines={2}>
@@ -83,15 +83,15 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
 }
 
 function ZoomButtons({ zoom, top }: { zoom: Zoom; top: number }) {
-  const buttons: [string, () => void][] = [
-    [GAMES_TEXTS.zoomOut, zoom.zoomOut],
-    [GAMES_TEXTS.zoomReset, () => zoom.setZoom(1)],
-    [GAMES_TEXTS.zoomIn, zoom.zoomIn],
+  const buttons: [string, string, () => void][] = [
+    [GAMES_TEXTS.zoomOut, GAMES_TEXTS.zoomOutLabel, zoom.zoomOut],
+    [GAMES_TEXTS.zoomReset, GAMES_TEXTS.zoomResetLabel, () => zoom.setZoom(1)],
+    [GAMES_TEXTS.zoomIn, GAMES_TEXTS.zoomInLabel, zoom.zoomIn],
   ];
   return (
     <View style={[styles.zoomRow, { top }]}>
-      {buttons.map(([text, action]) => (
-        <Pressable key={text} accessibilityRole="button" accessibilityLabel={text} onPress={action} style={styles.round}>
+      {buttons.map(([text, label, action]) => (
+        <Pressable key={text} accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.round}>
           <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.zoomText}>
             {text}
           </Text>

@@ -92,7 +92,7 @@ const modals: ModalCase[] = [
   [
     'the game viewer',
     () => <GameViewer game={game} onClose={noop} />,
-    (s) => [s.getByRole('button', { name: 'Fechar' }), s.getByRole('button', { name: '+' })],
+    (s) => [s.getByRole('button', { name: 'Fechar' }), s.getByRole('button', { name: 'Aumentar zoom' })],
     (s) => [s.getByText('Flamengo x Vasco')],
   ],
   [
