@@ -12,7 +12,7 @@ const platformPaths = [
     { name: 'expo-application', message: 'Use src/platform/config.' },
     {
       name: 'react-native',
-      importNames: ['Alert', 'Linking', 'AppState', 'Keyboard'],
+      importNames: ['Alert', 'Linking', 'AppState', 'Keyboard', 'BackHandler'],
       message: 'Use the adapters in src/platform/.',
     },
 ];

@@ -6,7 +6,7 @@ import { getStorageKey } from '../api/accent';
 import { api, clearApiCache } from '../api/client';
 import { saveSession } from '../api/session';
 import { installFakeServer } from '../test/fakeServer';
-import { memoryStore } from '../test/platformMocks';
+import { memoryStore, pressBack } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 import { FADE_MS } from '../ui/FadeModal';
 
@@ -102,6 +102,20 @@ describe('ClienteNovidades', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByText('Das 2h as 4h.')).toBeNull();
+  });
+
+  it("closes the open post with Android's back, and leaves the back to the screen once closed", async () => {
+    installFakeServer({ 'GET /cliente/dashboard': payload });
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Servidor em manutencao' }));
+    expect(screen.getByRole('header', { name: 'Servidor em manutencao' })).toBeOnTheScreen();
+    let used = false;
+    act(() => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Servidor em manutencao' })).toBeNull();
+    expect(pressBack()).toBe(false);
   });
 
   it('reads the dashboard from the response cache, refreshes it by force and keeps the accent', async () => {

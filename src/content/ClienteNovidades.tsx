@@ -16,6 +16,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
+import { useBackCloses } from '../ui/useBackCloses';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { NEWS_TEXTS } from '../ui/texts/news';
@@ -35,6 +36,7 @@ export function ClienteNovidades({ navigation }: Props) {
   const [filter, setFilter] = useState(ALL_FILTER);
   const [open, setOpen] = useState<JsonRecord | null>(null);
   const [imageUri, setImageUri] = useState<string | null>(null);
+  useBackCloses(open !== null, () => setOpen(null));
 
   const loads = useNewestLoads();
   const firstFrameDrawn = useFirstFrameDrawn();

@@ -6,6 +6,7 @@ import { api } from '../api/client';
 import { teamsFromAnswer, visibleTeams, brazilianFootballTeams, type TeamRow } from './firstAccess';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import { useTheme } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
 import type { RevealField } from '../ui/useKeyboardReveal';
 
 type Props = {
@@ -40,6 +41,8 @@ export function TeamSelect({ endpoint, label, value, onChange, searchField }: Pr
     setSearch('');
   };
   const rows = visibleTeams(teams, search);
+  // Closing with back keeps the search text, as closing with a tap on the field does.
+  useBackCloses(open, () => setOpen(false));
 
   return (
     <View style={styles.box}>

@@ -4,7 +4,7 @@ import { FavoriteTeamCard } from './FavoriteTeamCard';
 import { FeedPreferenceCard } from './FeedPreferenceCard';
 import { useFirstAccess } from './useFirstAccess';
 import { installFakeServer, type FakeRoutes } from '../test/fakeServer';
-import { alert } from '../test/platformMocks';
+import { alert, pressBack } from '../test/platformMocks';
 import { renderWithTheme } from '../test/render';
 
 type HarnessProps = { cliente: Record<string, unknown>; reloadAfterSave: () => Promise<unknown> };
@@ -116,6 +116,22 @@ describe('favourite-team card', () => {
     tap('Concluir');
     await waitFor(() => expect(reloadAfterSave).toHaveBeenCalled());
     expect(server.calls('POST /cliente/onboarding').map((r) => r.body)).toEqual([{ time_futebol: 'Botafogo-PB', completed: true }]);
+  });
+
+  it("closes with Android's back before the screen does, keeping the search as a tap on the field does", async () => {
+    await setUp();
+    expect(pressBack()).toBe(false);
+    tap('Selecionar time');
+    fireEvent.changeText(screen.getByLabelText('Buscar time'), 'bota');
+    let used = false;
+    act(() => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByLabelText('Buscar time')).toBeNull();
+    expect(pressBack()).toBe(false);
+    tap('Selecionar time');
+    expect(screen.getByLabelText('Buscar time').props.value).toBe('bota');
   });
 
   it.each([

@@ -106,11 +106,28 @@ export function emitKeyboard(shown: boolean): void {
   for (const listener of [...keyboardListeners]) listener(shown);
 }
 
+// Android's back action: the newest handler is asked first, as React Native does.
+const backHandlers: (() => boolean)[] = [];
+
+export const onBackAction = jest.fn((handler: () => boolean) => {
+  backHandlers.push(handler);
+  return () => {
+    const at = backHandlers.lastIndexOf(handler);
+    if (at >= 0) backHandlers.splice(at, 1);
+  };
+});
+
+/** Presses Android's back; true when a handler used it (otherwise the screen stack would). */
+export function pressBack(): boolean {
+  return [...backHandlers].reverse().some((handler) => handler());
+}
+
 export function resetPlatformMocks(): void {
   memoryStore.clear();
   Object.assign(testConfig, defaultConfig);
   foregroundListeners.clear();
   keyboardListeners.clear();
+  backHandlers.length = 0;
 }
 
 // Push: the permission the device reports and what a request yields, the two tokens, the launch
