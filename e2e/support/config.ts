@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { onPath } from '../../scripts/debianPackages';
 
 // What globalSetup shares with the test files: a JSON file under .tmp/e2e/, named in the environment
 // variable ZENVIRA_E2E_CONFIG. Every run builds into a folder of its own (.tmp/e2e/p<PORT>/), so that
@@ -50,11 +51,7 @@ export function findChromium(): string {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist.`);
     return configured;
   }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
+  const found = onPath('chromium') ?? onPath('chromium-browser');
+  if (found) return found;
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
+import { installDebianPackages } from '../../scripts/debianPackages';
 import { CONFIG_ENV, findChromium, LAST_RUN_FILE, ROOT, runDir, type E2eConfig } from './config';
 
 // Once per run of the browser tests: a free port P, a web build whose API is http://127.0.0.1:P with
@@ -39,8 +40,18 @@ function writeConfig(config: E2eConfig): string {
   return file;
 }
 
+/** Debian's Chromium, installed first on a fresh machine where this may (as CI does). */
+function ensureChromium(): void {
+  try {
+    findChromium();
+  } catch (error) {
+    if (process.env.CHROMIUM_PATH || !installDebianPackages(['chromium'], '\nChromium not found')) throw error;
+    findChromium();
+  }
+}
+
 export default async function globalSetup(): Promise<void> {
-  findChromium();
+  ensureChromium();
   const previous = await reusable();
   if (previous) {
     process.env[CONFIG_ENV] = writeConfig(previous);
