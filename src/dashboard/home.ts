@@ -1,7 +1,7 @@
 // What the home screen derives from the held payload: its device cache keys, which items its two
 // panels show and in which layout, and the small texts of its cards.
-import { asRecord, asText, firstText, isRecord, isSet, type JsonRecord } from '../api/json';
-import { formatDate, GAME_CATEGORIES, isGameLike, NEW_CONTENT_CATEGORIES, NOTICE_CATEGORIES, type Payload } from './payload';
+import { asText, firstText, isRecord, isSet, type JsonRecord } from '../api/json';
+import { formatDate, GAME_CATEGORIES, holdsClient, isGameLike, NEW_CONTENT_CATEGORIES, NOTICE_CATEGORIES, type Payload } from './payload';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
 const BOOTSTRAP_CACHE_PREFIX = '@zenvira/cliente_bootstrap/';
@@ -20,19 +20,10 @@ export function readCacheEntry(raw: string | null | undefined): Payload | null {
   if (!raw) return null;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) && isRecord(parsed.cliente) ? parsed : null;
+    return isRecord(parsed) && holdsClient(parsed) ? parsed : null;
   } catch {
     return null;
   }
-}
-
-export function hasCliente(answer: unknown): boolean {
-  return isRecord(asRecord(answer).cliente);
-}
-
-/** The payload holds a client record once `cliente.id` is there. */
-export function holdsClient(payload: Payload): boolean {
-  return asText(asRecord(payload.cliente).id) !== '';
 }
 
 const categoryOf = (item: JsonRecord) => asText(item.categoria);

@@ -7,6 +7,7 @@ import {
   getFirstName,
   getItemImages,
   getTodaySaoPaulo,
+  holdsClient,
   isGameLike,
   isUsableImage,
   mergePayload,
@@ -24,6 +25,24 @@ describe('mergePayload', () => {
     expect(second).toEqual({ cliente: { id: 1, nome: 'Ana Paula', time_futebol: 'Santos' }, plano: { nome: 'Mensal' }, feed: [3] });
     expect(mergePayload(second, null)).toBe(second);
     expect(mergePayload(second, [1])).toBe(second);
+  });
+});
+
+describe('holdsClient', () => {
+  it.each([
+    [{ cliente: { id: 7 } }, true],
+    [{ cliente: { id: 'abc' } }, true],
+    [{ cliente: { id: 0 } }, true],
+    [{ cliente: {} }, false],
+    [{ cliente: { id: '' } }, false],
+    [{ cliente: { id: null, nome: 'Ana' } }, false],
+    [{ cliente: { id: { x: 1 } } }, false],
+    [{ cliente: [7] }, false],
+    [{}, false],
+    [null, false],
+    ['{"cliente":{"id":7}}', false],
+  ])('%j holds a client: %s', (payload, expected) => {
+    expect(holdsClient(payload)).toBe(expected);
   });
 });
 

@@ -14,6 +14,14 @@ export const GAME_CATEGORIES = ['Jogos do Dia', 'Jogos'];
 // Defined with the other texts; the screens and the payment rules read them from here.
 export { PAYLOAD_TEXTS };
 
+/**
+ * A payload, held or answered, holds a client record only with `cliente.id`: a 2xx `{"cliente":{}}`
+ * is no picture of the client and never stands in for one.
+ */
+export function holdsClient(payload: unknown): boolean {
+  return asText(asRecord(asRecord(payload).cliente).id) !== '';
+}
+
 /** Fields of the answer replace the held ones; the client record is merged field by field. */
 export function mergePayload(held: Payload, answer: unknown): Payload {
   if (!isRecord(answer)) return held;

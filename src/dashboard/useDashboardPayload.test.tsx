@@ -57,15 +57,16 @@ describe('first-show load', () => {
 
   it('uses the "anon" entries for a user record without id', async () => {
     memoryStore.set('@zenvira/cliente_bootstrap/anon', JSON.stringify({ cliente: { id: 1, nome: 'Sem id' } }));
-    installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 1 }, plano: {} }, 'GET /cliente/dashboard': { cliente: {}, jogos: [] } });
+    installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 1 }, plano: {} }, 'GET /cliente/dashboard': { cliente: { id: 1 }, jogos: [] } });
     const { result } = renderHook(() => useDashboardPayload({ role: 'cliente' }));
     await waitFor(() => expect(result.current.payload.jogos).toEqual([]));
     expect(asName(result.current.payload)).toBe('Sem id');
-    expect(stored('@zenvira/cliente_dashboard/anon')).toEqual({ cliente: {}, jogos: [] });
+    expect(stored('@zenvira/cliente_dashboard/anon')).toEqual({ cliente: { id: 1 }, jogos: [] });
   });
 
   it.each([
     ['no client record', JSON.stringify({ plano: { nome: 'Mensal' } })],
+    ['a client record without its id', JSON.stringify({ cliente: { nome: 'Ana' }, plano: { nome: 'Mensal' } })],
     ['text that is not JSON', '{quebrado'],
     ['a JSON list', '[1,2]'],
   ])('skips an entry with %s and stays loading until a load ends', async (_case, raw) => {
@@ -206,7 +207,7 @@ describe('answers without a client record', () => {
 
 describe('later loads', () => {
   async function loaded() {
-    const server = installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 7 } }, 'GET /cliente/dashboard': { cliente: {}, feed: [] } });
+    const server = installFakeServer({ 'GET /cliente/bootstrap': { cliente: { id: 7 } }, 'GET /cliente/dashboard': { cliente: { id: 7 }, feed: [] } });
     const hook = renderHook(() => useDashboardPayload(ana));
     await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
     await waitFor(() => expect(hook.result.current.payload.feed).toEqual([]));
@@ -242,12 +243,37 @@ describe('later loads', () => {
     await waitFor(() => expect(result.current.error).toBe('Falha na comunicação com o servidor.'));
 
     server.set('GET /cliente/bootstrap', { cliente: { id: 7, nome: 'Ana' } });
-    server.set('GET /cliente/dashboard', { cliente: {}, plano: { nome: 'Mensal' } });
+    server.set('GET /cliente/dashboard', { cliente: { id: 7 }, plano: { nome: 'Mensal' } });
     act(() => result.current.retry());
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.payload.plano).toEqual({ nome: 'Mensal' }));
     expect(result.current.error).toBe('');
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('an answer without the client', () => {
+  it.each([
+    ['no client record', {}],
+    ['an empty client record', { cliente: {} }],
+    ['a client record without its id', { cliente: { nome: 'Outro' }, plano: { nome: 'Vazio' } }],
+  ])('with %s is a failed load: the device copies and the page stay', async (_case, answer) => {
+    const copy = { cliente: { id: 7, nome: 'Ana' }, plano: { nome: 'Mensal' } };
+    memoryStore.set('@zenvira/cliente_bootstrap/7', JSON.stringify(copy));
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(copy));
+    const server = installFakeServer({ 'GET /cliente/bootstrap': answer, 'GET /cliente/dashboard': answer });
+    const { result } = renderHook(() => useDashboardPayload(ana));
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
+    await waitFor(() => expect(result.current.offline).not.toBeNull());
+    expect(result.current.payload).toEqual(copy);
+    expect(stored('@zenvira/cliente_bootstrap/7')).toEqual(copy);
+    expect(stored('@zenvira/cliente_dashboard/7')).toEqual(copy);
+
+    await act(async () => {
+      await expect(result.current.reloadAfterSave()).rejects.toThrow('Nao foi possivel carregar sua central.');
+    });
+    expect(result.current.payload).toEqual(copy);
+    expect(stored('@zenvira/cliente_bootstrap/7')).toEqual(copy);
   });
 });
 

@@ -7,12 +7,8 @@ import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
-import {
-  dashboardCacheKeys,
-  hasCliente,
-  type CacheKeys,
-} from './home';
-import { mergePayload, type Payload } from './payload';
+import { dashboardCacheKeys, type CacheKeys } from './home';
+import { holdsClient, mergePayload, type Payload } from './payload';
 
 type LoadOptions = { silent?: boolean };
 
@@ -74,7 +70,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
       const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force: !silent });
       // An answer without the client record (a proxy's empty reply, a half-built payload) is no
       // picture of the client: taking it in would erase the copy the next offline start draws from.
-      if (!hasCliente(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
+      if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
       if (current()) {
         setPayload((held) => mergePayload(held, answer));
         setError('');
@@ -123,7 +119,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         setLoading(false);
       }
       try {
-        if (hasCliente(await loadBootstrap({ silent: true }))) shown = true;
+        if (holdsClient(await loadBootstrap({ silent: true }))) shown = true;
       } catch (failure) {
         if (live && !shown) {
           setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));

@@ -16,7 +16,7 @@ const offer = { integracao_status: 'mercado_pago', mercado_pago_ativo: true, pix
 const charged = { ...offer, has_generated_charge: true, metodo: 'mercado_pago', provider_payment_id: '123', pix_copy_paste: CODE, pix_qr_code: 'iVBORw0KGgo=' };
 
 function payload(pagamento: JsonRecord, cliente: JsonRecord = {}): JsonRecord {
-  return { cliente: { nome: 'Ana Souza', plano_expira_em: '2024-06-01', ...cliente }, plano: { nome: 'Mensal', preco: 35 }, pagamento };
+  return { cliente: { id: 7, nome: 'Ana Souza', plano_expira_em: '2024-06-01', ...cliente }, plano: { nome: 'Mensal', preco: 35 }, pagamento };
 }
 
 function setup(routes: Record<string, unknown>) {

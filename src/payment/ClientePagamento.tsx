@@ -10,7 +10,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
-import { hasCliente } from '../dashboard/home';
+import { holdsClient } from '../dashboard/payload';
 import { reminderInputs } from '../notifications/reminderSchedule';
 import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { alert } from '../platform/alert';
@@ -56,7 +56,7 @@ export function ClientePagamento({ navigation, user }: Props) {
     try {
       answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
       // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
-      if (!hasCliente(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
+      if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
     } catch (error) {
       if (open.current) setLastLoadFailed(true);
       throw error;

@@ -38,7 +38,7 @@ function ticketQueue(initial: JsonRecord[] = []) {
 function setup(cliente: JsonRecord = {}, initial: JsonRecord[] = []) {
   const queue = ticketQueue(initial);
   const server = installFakeServer({
-    'GET /cliente/dashboard': { cliente: { nome: 'Ana Souza', ...cliente } },
+    'GET /cliente/dashboard': { cliente: { id: 7, nome: 'Ana Souza', ...cliente } },
     'GET /cliente/suporte': queue.list,
     'POST /cliente/suporte': queue.create,
   });
@@ -291,7 +291,7 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
       first = false;
       return hold;
     }, queue.list);
-    installFakeServer({ 'GET /cliente/dashboard': { cliente: { nome: 'Ana' } }, 'GET /cliente/suporte': lists.handler });
+    installFakeServer({ 'GET /cliente/dashboard': { cliente: { id: 7, nome: 'Ana' } }, 'GET /cliente/suporte': lists.handler });
     renderScreen(ChatCliente, {}, { as: 'ChatCliente' });
     await waitFor(() => expect(lists.held()).toHaveLength(1));
     queue.tickets.unshift({ id: 2, tipo: 'Canal nao abre', descricao: 'y' });
@@ -307,7 +307,7 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
   it('pull-to-refresh forces the payload and keeps the list when the tickets request fails', async () => {
     const { server, queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
     await screen.findByText('Sem sinal');
-    server.set('GET /cliente/dashboard', { cliente: { revenda_whatsapp: '11999990000' } });
+    server.set('GET /cliente/dashboard', { cliente: { id: 7, revenda_whatsapp: '11999990000' } });
     queue.failListWith({ status: 500, body: {} });
     const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
     await act(async () => {

@@ -8,7 +8,7 @@ import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
-import { hasCliente } from '../dashboard/home';
+import { holdsClient } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
@@ -80,7 +80,7 @@ export function ChatCliente({ navigation }: Props) {
     if (!isNewest()) return;
     setRecent(ticketRows(tickets));
     // An answer without the client record (a proxy's "{}") keeps the client shown.
-    if (!hasCliente(answer)) return;
+    if (!holdsClient(answer)) return;
     const next = asRecord(answer);
     setPayload(next);
     const color = accentColor(asRecord(next.cliente).cor_principal);
@@ -97,7 +97,7 @@ export function ChatCliente({ navigation }: Props) {
     await Promise.allSettled([
       api
         .getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true })
-        .then((answer) => isNewest() && hasCliente(answer) && setPayload(asRecord(answer))),
+        .then((answer) => isNewest() && holdsClient(answer) && setPayload(asRecord(answer))),
       api.get(RECENT_TICKETS_PATH).then((tickets) => isNewest() && setRecent(ticketRows(tickets))),
     ]);
     setRefreshing(false);
