@@ -14,6 +14,7 @@ import { bundleFigures } from './bundle';
 import { RATES, RUNS, type ByRate } from './cpu';
 import type { Screen } from './drawn';
 import { feedFigures, fillFeed } from './feed';
+import { moneyFigures } from './money';
 import { FEED_CARD, heapFigures, settle, tapFigures, type Tap } from './navigation';
 import { seededContext, silentServer, startRequests, startupFigures } from './startup';
 import { asRecord, asRecordList, asText } from '../../src/api/json';
@@ -56,6 +57,7 @@ const HEAP_GROWTH_BAR = 0.15;
 const TAP_BAR_MS = 200;
 const SCROLL_P95_BAR_MS = 8;
 const FEED_ITEMS_ON_SERVER = 1200;
+const MONEY_DIGITS = 40_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -120,6 +122,11 @@ function screensOf(returning: Record<string, string>): { greeting: Screen; home:
 }
 
 async function main(): Promise<void> {
+  const money = moneyFigures(MONEY_DIGITS);
+  const moneyGrowth = money.doubledMs / money.ms;
+  report({ name: `money text, ${MONEY_DIGITS} digits`, value: money.ms, unit: 'ms', bar: 'reference', ok: true });
+  report({ name: 'money text, twice the digits', value: moneyGrowth, unit: 'x', bar: '<= 3 x (in step with the length)', ok: moneyGrowth <= 3 });
+
   process.stdout.write('Building the app and a minimal Expo app with the same platform libraries...\n');
   const { app, baseline } = bundleFigures(ROOT);
   report({ name: 'web JS raw', value: app.webRaw / KB, unit: 'KB', bar: '<= 950 KB', ok: app.webRaw <= 950 * KB });

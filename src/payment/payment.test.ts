@@ -1,7 +1,6 @@
 import {
   crc16,
   formatDate,
-  formatMoney,
   generatedAlert,
   isBrokenPixCode,
   isValidBrCode,
@@ -15,41 +14,6 @@ import {
 // A BR Code with a correct CRC, built the way payment apps read it.
 const body = '00020101021226360014br.gov.bcb.pix0114+5511987654321520400005303986540535.005802BR5907REVENDA6009SAO PAULO62070503***6304';
 const VALID_CODE = body + crc16(body);
-
-describe('formatMoney', () => {
-  it.each([
-    [35, 'R$ 35,00'],
-    ['35', 'R$ 35,00'],
-    [1234.5, 'R$ 1234,50'],
-    [1000000, 'R$ 1000000,00'],
-    [1.005, 'R$ 1,01'],
-    [2.675, 'R$ 2,68'],
-    ['0.125', 'R$ 0,13'],
-    [-1.005, 'R$ -1,01'],
-    [-0.004, 'R$ 0,00'],
-    [0.1 + 0.2, 'R$ 0,30'],
-    [1e-7, 'R$ 0,00'],
-    ['.5', 'R$ 0,50'],
-    [0, 'R$ 0,00'],
-    [undefined, 'R$ 0,00'],
-    ['', 'R$ 0,00'],
-    ['35,00', 'R$ 35,00'],
-    ['29,90', 'R$ 29,90'],
-    [' 1.234,56 ', 'R$ 1234,56'],
-    ['1.234.567,891', 'R$ 1234567,89'],
-    ['-0,5', 'R$ -0,50'],
-    [',5', 'R$ 0,50'],
-    ['1,234.56', 'R$ 0,00'],
-    ['12.34,5', 'R$ 0,00'],
-    ['29,', 'R$ 0,00'],
-    ['R$ 35', 'R$ 0,00'],
-    ['1e3', 'R$ 0,00'],
-    [Number.NaN, 'R$ 0,00'],
-    [{ valor: 3 }, 'R$ 0,00'],
-  ])('%p reads %s', (value, text) => {
-    expect(formatMoney(value)).toBe(text);
-  });
-});
 
 describe('payment formatDate', () => {
   it.each([

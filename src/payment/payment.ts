@@ -1,8 +1,9 @@
-// Rules of the renewal screen: what the payment record says, how money and dates are written, and
+// Rules of the renewal screen: what the payment record says, how dates are written, and
 // the checks made before a PIX code is offered.
 import { asRecord, asText, firstText, isSet } from '../api/json';
 import { isImpossibleDate, PAYLOAD_TEXTS } from '../dashboard/payload';
 import { fillTemplate, whatsappDigits } from '../support/messages';
+import { formatMoney } from './money';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 
@@ -26,40 +27,6 @@ export function paymentConditions(pagamento: unknown): PaymentConditions {
     throughMercadoPago: mercadoPagoIntegration || p.pix_key_source === 'mercado_pago',
     pixValue: asText(p.pix_copy_paste) || asText(p.pix_key),
   };
-}
-
-const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-// As Brazilian servers write amounts: "29,90", "1.234,56" (dots between thousands).
-const COMMA_DECIMAL = /^[+-]?(\d{1,3}(\.\d{3})+|\d*),\d+$/;
-
-/** The amount as a plain decimal text, or null when it is neither a number nor a numeric text. */
-function decimalText(value: unknown): string | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    const shortest = String(value);
-    if (!shortest.includes('e')) return shortest;
-    // Exponent forms: tiny amounts written out, huge ones are whole numbers.
-    return Math.abs(value) < 1 ? value.toFixed(20) : BigInt(value).toString();
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (COMMA_DECIMAL.test(text)) return text.replace(/\./g, '').replace(',', '.');
-    return NUMERIC_TEXT.test(text) ? text : null;
-  }
-  return null;
-}
-
-/** "R$ " and two decimals with a comma, a half going away from zero, no thousands separator. */
-export function formatMoney(value: unknown): string {
-  const text = decimalText(value) ?? '0';
-  const negative = text.startsWith('-');
-  const [whole, fraction = ''] = text.replace(/^[+-]/, '').split('.');
-  // Rounding on the decimal digits themselves, so 1.005 is a half and goes up.
-  let cents = BigInt(`${whole || '0'}${fraction.slice(0, 2).padEnd(2, '0')}`);
-  if ((fraction[2] ?? '0') >= '5') cents += BigInt(1);
-  const hundred = BigInt(100);
-  const amount = `${cents / hundred},${String(cents % hundred).padStart(2, '0')}`;
-  return `R$ ${negative && cents > BigInt(0) ? '-' : ''}${amount}`;
 }
 
 /** yyyy-mm-dd... as dd/mm/yyyy with no time zone applied; anything else as it stands. */
