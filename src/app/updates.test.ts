@@ -65,6 +65,7 @@ describe('decideUpdateOffer', () => {
     ['text "FALSE" for the update itself', { update_available: 'FALSE' }, null],
     ['no package address', { apk_url: undefined }, false],
     ['a package address that is not a web link', { apk_url: 'javascript:alert(1)' }, false],
+    ['a package address that has the form but does not parse', { apk_url: 'http://[' }, false],
     ['true with a web link', {}, true],
   ])('a required flag or update with %s: required %s', (_case, fields, expected) => {
     const offer = decideUpdateOffer({ ...required, ...fields }, '1.0.0', null);

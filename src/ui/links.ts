@@ -1,8 +1,15 @@
 import { links } from '../platform/links';
 
-/** Links that come from server data are opened only when they are web addresses. */
+/** Links that come from server data are opened only when they are web addresses the system can open. */
 export function isWebLink(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
+  if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url.trim())) return false;
+  // "http://[" has the form but no address: the opener would refuse it and the button do nothing.
+  try {
+    new URL(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Opens a web address outside the app; anything else does nothing, and a failure is not reported. */
