@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakeServer } from './fakeServer';
@@ -133,5 +133,39 @@ describe('the form above the keyboard', () => {
     act(() => emitKeyboard(true));
     layout(scroll, 0, 420);
     expect(scrollTo()).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room above the keyboard', () => {
+  const WINDOW_HEIGHT = 844;
+  const KEYBOARD_HEIGHT = 300;
+
+  /** The keyboard's own view, found by the padding it lays under the fields. */
+  function room(): ReactTestInstance {
+    const found = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'View' && typeof node.props.onLayout === 'function' && node.props.style && 'paddingBottom' in StyleSheet.flatten(node.props.style),
+    );
+    return found[0];
+  }
+
+  test.each([
+    ['no status bar', 0],
+    ['a status bar of 24', 24],
+    ['a status bar of 36', 36],
+  ])('with %s, the login form keeps exactly the keyboard clear', async (_, top) => {
+    renderScreen(LoginScreen, { onLogin: () => undefined }, { as: 'Login', insets: { top } });
+    await settle();
+    // The screen lies below the status strip; the view's frame is measured from it.
+    await act(async () => {
+      fireEvent(room(), 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT - top } } });
+    });
+    // The keyboard's top comes in window coordinates, as React Native reports it.
+    const keyboard = { screenX: 0, screenY: WINDOW_HEIGHT - KEYBOARD_HEIGHT, width: 390, height: KEYBOARD_HEIGHT };
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+    await settle();
+    expect(StyleSheet.flatten(room().props.style).paddingBottom).toBe(KEYBOARD_HEIGHT);
   });
 });
