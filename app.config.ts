@@ -71,6 +71,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       './plugins/withNoCleartextTraffic',
+      // No contrast scrim over three-button navigation, so the buttons take the app's style; light on
+      // the dark splash until the theme sets them (src/ui/theme).
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       // The word mark on the shell's background, so the first frame of the app follows without a flash.
       ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#090909' }],
       [

@@ -10,6 +10,7 @@ const platformPaths = [
     { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
     { name: 'expo-constants', message: 'Use src/platform/config.' },
     { name: 'expo-application', message: 'Use src/platform/config.' },
+    { name: 'expo-navigation-bar', message: 'Use src/platform/navigationBar.' },
     {
       name: 'react-native',
       importNames: ['Alert', 'Linking', 'AppState', 'Keyboard', 'BackHandler'],

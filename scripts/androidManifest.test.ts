@@ -104,6 +104,12 @@ describe('generated Android project', () => {
     expect(manifest).toMatch(/<data android:scheme="zenvira"\s*\/>/);
   });
 
+  it("leaves the navigation bar's buttons to the app: no contrast scrim, light buttons at start on the dark splash", () => {
+    const styles = fs.readFileSync(path.join(workdir, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+    expect(styles).toMatch(/name="android:enforceNavigationBarContrast"[^>]*>false</);
+    expect(styles).toMatch(/name="android:windowLightNavigationBar">false</);
+  });
+
   it('uses the notification channel and colour of the app', () => {
     expect(manifest).toContain('android:value="zenvira-alertas"');
     const colors = fs.readFileSync(path.join(workdir, 'android/app/src/main/res/values/colors.xml'), 'utf8');

@@ -12,6 +12,7 @@ jest.mock('../platform/links', () => ({ links: jest.requireActual('./platformMoc
 jest.mock('../platform/clipboard', () => ({ clipboard: jest.requireActual('./platformMocks').clipboard }));
 jest.mock('../platform/appState', () => ({ onForeground: jest.requireActual('./platformMocks').onForeground }));
 jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual('./platformMocks').onKeyboardChange }));
+jest.mock('../platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn() }));
 jest.mock('../platform/backAction', () => ({ onBackAction: jest.requireActual('./platformMocks').onBackAction }));
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
 

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { THEME_KEY, useTheme } from './theme';
 import { renderWithTheme } from '../test/render';
+import { setNavigationBarButtons } from '../platform/navigationBar';
 import { memoryStore, storage } from '../test/platformMocks';
 
 function Probe() {
@@ -43,6 +44,17 @@ describe('theme', () => {
     await act(async () => release());
     expect(screen.getByText('dark #090909')).toBeTruthy();
     expect(memoryStore.get(THEME_KEY)).toBe('dark');
+  });
+
+  it("styles the navigation bar's buttons from the palette, light on the dark one, and follows the toggle", async () => {
+    const styled = jest.mocked(setNavigationBarButtons);
+    memoryStore.set(THEME_KEY, 'dark');
+    renderWithTheme(<Probe />);
+    await waitFor(() => expect(styled).toHaveBeenLastCalledWith('light'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'alternar' })));
+    expect(styled).toHaveBeenLastCalledWith('dark');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'alternar' })));
+    expect(styled).toHaveBeenLastCalledWith('light');
   });
 
   it('outside a provider yields the light palette', () => {

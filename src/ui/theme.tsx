@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { setNavigationBarButtons } from '../platform/navigationBar';
 import { storage } from '../platform/storage';
 
 export const THEME_KEY = '@zenvira/theme';
@@ -81,6 +82,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       open = false;
     };
   }, []);
+
+  // Android picks the buttons' colour from the system's theme, not from the app's screen under them.
+  useEffect(() => {
+    setNavigationBarButtons(mode === 'dark' ? 'light' : 'dark');
+  }, [mode]);
 
   const toggleTheme = useCallback(async () => {
     const next: ThemeMode = modeRef.current === 'dark' ? 'light' : 'dark';
