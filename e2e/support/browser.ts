@@ -23,6 +23,8 @@ const openPages = new Set<Page>();
 export interface PageOptions {
   /** The notification permission the page starts with: "granted" (the default) or "default" (not asked yet). */
   notifications?: 'granted' | 'default';
+  /** The browser's user agent, to stand in for another device (an iPhone's Safari, say). */
+  userAgent?: string;
 }
 
 export interface TrackedPage {
@@ -43,6 +45,7 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     serviceWorkers: 'block',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import type { JsonRecord } from '../api/json';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
-import { alert, emitForeground, links, memoryStore, push, scheduledNotifications, setPushState } from '../test/platformMocks';
+import { alert, emitForeground, installOffer, links, memoryStore, push, scheduledNotifications, setInstallOffer, setPushState, storage } from '../test/platformMocks';
 import { renderScreen } from '../test/render';
 import { ClienteDashboard } from './ClienteDashboard';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import { GAMES_TEXTS } from '../ui/texts/games';
+import { INSTALL_TEXTS } from '../ui/texts/install';
 
 // The web build has no push; the phone's value unless a test says otherwise.
 let mockAsksPermission = true;
@@ -359,5 +360,75 @@ describe('notification prompt', () => {
     expect(screen.queryByText('Ative as notificacoes')).toBeNull();
     await act(async () => emitForeground());
     expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+  });
+});
+
+describe('install invitation', () => {
+  const DISMISSED_KEY = '@zenvira/install_hint_dismissed_at';
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('offers the browser prompt; "Instalar" prompts and the card goes', async () => {
+    setInstallOffer('browser');
+    serve(payload());
+    show();
+    expect(await screen.findByText(INSTALL_TEXTS.title)).toBeTruthy();
+    expect(screen.getByText(INSTALL_TEXTS.text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: INSTALL_TEXTS.understood })).toBeNull();
+    await act(async () => press(INSTALL_TEXTS.install));
+    expect(installOffer.prompt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(INSTALL_TEXTS.title)).toBeNull();
+    expect(memoryStore.has(DISMISSED_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['the browser offer', 'browser', INSTALL_TEXTS.later, INSTALL_TEXTS.text],
+    ['Safari on an iPhone', 'safari', INSTALL_TEXTS.understood, INSTALL_TEXTS.safariText],
+  ] as const)('%s: its button puts it off on this device, and a new visit does not bring it back', async (_case, offer, button, text) => {
+    setInstallOffer(offer);
+    serve(payload());
+    show();
+    expect(await screen.findByText(text)).toBeTruthy();
+    const before = Date.now();
+    press(button);
+    expect(screen.queryByText(INSTALL_TEXTS.title)).toBeNull();
+    await waitFor(() => expect(Number(memoryStore.get(DISMISSED_KEY))).toBeGreaterThanOrEqual(before));
+    expect(installOffer.prompt).not.toHaveBeenCalled();
+
+    screen.unmount();
+    show();
+    await greeted();
+    await act(async () => undefined);
+    expect(screen.queryByText(INSTALL_TEXTS.title)).toBeNull();
+  });
+
+  it.each([
+    [29, false],
+    [31, true],
+  ])('put off %i days ago, it shows again: %p', async (days, shown) => {
+    memoryStore.set(DISMISSED_KEY, String(Date.now() - days * DAY));
+    setInstallOffer('safari');
+    serve(payload());
+    show();
+    await greeted();
+    await act(async () => undefined);
+    expect(screen.queryByText(INSTALL_TEXTS.title) !== null).toBe(shown);
+  });
+
+  it('goes for good once the app is installed', async () => {
+    setInstallOffer('browser');
+    serve(payload());
+    show();
+    expect(await screen.findByText(INSTALL_TEXTS.title)).toBeTruthy();
+    act(() => setInstallOffer(null));
+    expect(screen.queryByText(INSTALL_TEXTS.title)).toBeNull();
+  });
+
+  it('where nothing offers to install (the phone app), shows nothing and reads nothing for it', async () => {
+    serve(payload());
+    show();
+    await greeted();
+    await act(async () => undefined);
+    expect(screen.queryByText(INSTALL_TEXTS.title)).toBeNull();
+    expect(storage.getItem).not.toHaveBeenCalledWith(DISMISSED_KEY);
   });
 });

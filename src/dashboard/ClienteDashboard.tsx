@@ -15,6 +15,7 @@ import { FavoriteTeamCard } from './FavoriteTeamCard';
 import { FeedPreferenceCard } from './FeedPreferenceCard';
 import { GameCarousel } from './GameCarousel';
 import { GameViewer } from './GameViewer';
+import { InstallCard } from './InstallCard';
 import { buildGamesList } from './games';
 import { clientName, pickNewContentItem, pickNoticeItem } from './home';
 import { MiniSection } from './MiniSection';
@@ -23,6 +24,7 @@ import { feedOf, holdsClient } from './payload';
 import { StatusCard } from './StatusCard';
 import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
+import { useInstallHint } from './useInstallHint';
 import { usePushPrompt } from './usePushPrompt';
 import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
@@ -50,6 +52,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const { isDark, toggleTheme } = useTheme();
   const palette = useClientPalette();
   const prompt = usePushPrompt();
+  const installHint = useInstallHint();
   const navSpace = useBottomNavSpace();
   const keyboard = useKeyboardReveal();
   const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
@@ -115,6 +118,15 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
               palette={palette}
               onRefresh={reload}
               style={styles.stamp}
+            />
+          ) : null}
+          {installHint.offer ? (
+            <InstallCard
+              offer={installHint.offer}
+              accent={accent}
+              palette={palette}
+              onInstall={installHint.install}
+              onDismiss={installHint.dismiss}
             />
           ) : null}
           {prompt.visible ? (

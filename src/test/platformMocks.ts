@@ -1,4 +1,5 @@
 // In-memory stand-ins for the platform adapters, shared by every unit and screen test.
+import type { InstallOffer } from '../platform/installOffer';
 import type { LocalNotification } from '../platform/push';
 
 export const memoryStore = new Map<string, string>();
@@ -210,4 +211,30 @@ export function resetPushMock(): void {
   pushReceivedListeners.clear();
   pushResponseListeners.clear();
   scheduledNotifications.clear();
+}
+
+// The browser's install offer: what it currently offers, and the page's prompt.
+let currentInstallOffer: InstallOffer = null;
+const installListeners = new Set<() => void>();
+
+/** Simulates the browser making (or withdrawing) its offer to install the app. */
+export function setInstallOffer(offer: InstallOffer): void {
+  currentInstallOffer = offer;
+  for (const listener of [...installListeners]) listener();
+}
+
+export const installOffer = {
+  current: () => currentInstallOffer,
+  subscribe: jest.fn((listener: () => void) => {
+    installListeners.add(listener);
+    return () => {
+      installListeners.delete(listener);
+    };
+  }),
+  prompt: jest.fn(async () => setInstallOffer(null)),
+};
+
+export function resetInstallOfferMock(): void {
+  currentInstallOffer = null;
+  installListeners.clear();
 }

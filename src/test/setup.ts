@@ -2,7 +2,7 @@
 import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
 import { installConsoleGuard } from './consoleGuard';
-import { resetPlatformMocks, resetPushMock } from './platformMocks';
+import { resetInstallOfferMock, resetPlatformMocks, resetPushMock } from './platformMocks';
 
 jest.mock('../platform/storage', () => ({ storage: jest.requireActual('./platformMocks').storage }));
 jest.mock('../platform/secureStore', () => ({ tokenStore: jest.requireActual('./platformMocks').tokenStore }));
@@ -15,12 +15,14 @@ jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual(
 jest.mock('../platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn() }));
 jest.mock('../platform/backAction', () => ({ onBackAction: jest.requireActual('./platformMocks').onBackAction }));
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
+jest.mock('../platform/installOffer', () => ({ installOffer: jest.requireActual('./platformMocks').installOffer }));
 
 installConsoleGuard();
 
 beforeEach(() => {
   resetPlatformMocks();
   resetPushMock();
+  resetInstallOfferMock();
   resetApiClientForTests();
   resetAccentForTests();
   jest.clearAllMocks();
