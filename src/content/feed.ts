@@ -2,7 +2,7 @@
 // draft, item dates, the page paths and how a page answer changes what the screen holds.
 import { asList, asNumber, asRecord, asRecordList, asText, isSet, type JsonRecord } from '../api/json';
 import { FEED_CATEGORY_KEYS } from '../dashboard/firstAccess';
-import { isCalendarDay } from '../dashboard/payload';
+import { isCalendarDay } from '../api/calendarDay';
 import { clock } from '../platform/clock';
 import { FEED_CATEGORY_LABELS, FEED_TEXTS } from '../ui/texts/feed';
 

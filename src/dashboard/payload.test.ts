@@ -14,6 +14,7 @@ import {
   normalizeImageList,
   serverStatusColor,
 } from './payload';
+import { DATE_CASES } from '../test/dateCases';
 
 const shortPng = `data:image/png;base64,${'A'.repeat(40)}`;
 const longPng = `data:image/png;base64,${'A'.repeat(400)}`;
@@ -71,6 +72,14 @@ describe('getClientDisplayStatus', () => {
   ])('%j is %s', (cliente, status, color) => {
     expect(getClientDisplayStatus(cliente, today)).toBe(status);
     expect(clientStatusColor(status)).toBe(color);
+  });
+
+  // The expiry is read as the reminders read it: a day that counts is still "Liberado" on itself
+  // and "Vencido" the day after; a text that names no day leaves the status to the server's fields.
+  it.each(DATE_CASES)('the expiry %j (%s) decides as a day', (plano_expira_em, day) => {
+    const after = day ? new Date(Date.parse(day) + 86400000).toISOString().slice(0, 10) : '2999-12-31';
+    expect(getClientDisplayStatus({ plano_expira_em }, day ?? '2000-01-01')).toBe('Liberado');
+    expect(getClientDisplayStatus({ plano_expira_em }, after)).toBe(day ? 'Vencido' : 'Liberado');
   });
 
   it('takes today in Sao Paulo whatever the device zone', () => {

@@ -1,7 +1,8 @@
 // Rules of the renewal screen: what the payment record says, how dates are written, and
 // the checks made before a PIX code is offered.
+import { isImpossibleDate } from '../api/calendarDay';
 import { asRecord, asText, firstText, isSet } from '../api/json';
-import { isImpossibleDate, PAYLOAD_TEXTS } from '../dashboard/payload';
+import { PAYLOAD_TEXTS } from '../dashboard/payload';
 import { fillTemplate, whatsappDigits } from '../support/messages';
 import { formatMoney } from './money';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';

@@ -1,7 +1,8 @@
 // Rules of the support screen: problem types, history filters, ticket badges and dates, and the
 // validation and composition of what a ticket sends.
+import { isImpossibleDate } from '../api/calendarDay';
 import { asNumber, asRecord, asRecordList, asText, type JsonRecord } from '../api/json';
-import { isImpossibleDate, PAYLOAD_TEXTS } from '../dashboard/payload';
+import { PAYLOAD_TEXTS } from '../dashboard/payload';
 import { colors } from '../ui/palette';
 import { HISTORY_FILTER_LABELS, PROBLEM_LABELS, SUPPORT_TEXTS } from '../ui/texts/support';
 import { fillTemplate } from './messages';

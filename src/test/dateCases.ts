@@ -1,0 +1,25 @@
+// The date texts servers send, and the day each names (null: none). The status, the payment rules
+// and the device's reminders all read dates through one reader, so they share this one table.
+export const DATE_CASES: [text: unknown, day: string | null][] = [
+  ['2026-06-20', '2026-06-20'],
+  ['2026-06-20T23:30:00-03:00', '2026-06-20'],
+  ['2026-06-20T01:00:00Z', '2026-06-20'],
+  ['2026-06-20 10:00:00', '2026-06-20'],
+  ['  2026-06-20  ', '2026-06-20'],
+  ['2026-6-5', '2026-06-05'],
+  ['20/06/2026', '2026-06-20'],
+  ['5/6/2026 10:00', '2026-06-05'],
+  ['2028-02-29', '2028-02-29'],
+  ['2026-06-20lixo', null],
+  ['20/06/2026x', null],
+  ['2026-02-29', null],
+  ['2026-02-31', null],
+  ['31/02/2026', null],
+  ['2026-13-01', null],
+  ['20260620', null],
+  [20260620, null],
+  ['em breve', null],
+  ['', null],
+  [null, null],
+  [undefined, null],
+];
