@@ -151,20 +151,54 @@ describe('offline line', () => {
 });
 
 describe('renewal reminders', () => {
-  it('are scheduled from an answer of the server, not from the device copy alone', async () => {
+  const expiries = () => [...new Set([...scheduledNotifications.keys()].map((id) => id.split(':')[2]))];
+
+  it('offline they follow the device copy; the first answer of the server then takes over', async () => {
     memoryStore.set('@zenvira/cliente_bootstrap/7', JSON.stringify(payload({ plano_expira_em: '2999-01-10' })));
     const server = serve({ status: 502, body: {} });
     show();
     await screen.findByRole('button', { name: 'Atualizar' });
-    expect(scheduledNotifications.size).toBe(0);
+    await waitFor(() => expect(expiries()).toEqual(['2999-01-10']));
 
-    server.set('GET /cliente/bootstrap', payload({ plano_expira_em: '2999-01-10' }));
+    server.set('GET /cliente/bootstrap', payload({ plano_expira_em: '2999-02-10' }));
     await act(async () => press('Atualizar'));
     await waitFor(() => expect([...scheduledNotifications.keys()].sort()).toEqual([
-      'zenvira-vencimento:7:2999-01-10:0',
-      'zenvira-vencimento:7:2999-01-10:1',
-      'zenvira-vencimento:7:2999-01-10:3',
+      'zenvira-vencimento:7:2999-02-10:0',
+      'zenvira-vencimento:7:2999-02-10:1',
+      'zenvira-vencimento:7:2999-02-10:3',
     ]));
+  });
+
+  it('a fresh answer without the payment is never joined to the due date of an old copy', async () => {
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(payload({ plano_expira_em: '2999-01-10' }, { pagamento: { vencimento: '2999-01-05' } })));
+    installFakeServer({
+      'GET /cliente/bootstrap': payload({ plano_expira_em: '2999-03-10' }),
+      'GET /cliente/dashboard': { status: 503, body: {} },
+      'GET /notificacoes': { rows: [], unread_count: 0 },
+    });
+    show();
+    await greeted();
+    await waitFor(() => expect(expiries()).toEqual(['2999-03-10']));
+  });
+
+  it('a permission granted while the home is open sets them up at once, from "Ativar" or the settings', async () => {
+    setPushState({ permission: { status: 'undetermined', canAskAgain: true }, requestAnswer: { status: 'granted', canAskAgain: true } });
+    serve(payload({ plano_expira_em: '2999-01-10' }));
+    show();
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+    await act(async () => undefined);
+    expect(scheduledNotifications.size).toBe(0);
+    await act(async () => press('Ativar'));
+    await waitFor(() => expect(expiries()).toEqual(['2999-01-10']));
+
+    // Taken away in the system settings, given back there, and the client returns to the app.
+    scheduledNotifications.clear();
+    setPushState({ permission: { status: 'denied', canAskAgain: false } });
+    await act(async () => emitForeground());
+    expect(await screen.findByText('Ative as notificacoes')).toBeTruthy();
+    setPushState({ permission: { status: 'granted', canAskAgain: true } });
+    await act(async () => emitForeground());
+    await waitFor(() => expect(expiries()).toEqual(['2999-01-10']));
   });
 });
 

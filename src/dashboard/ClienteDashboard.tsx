@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useClienteAccent } from '../api/accent';
-import { asRecord, asText, isSet, type JsonRecord } from '../api/json';
+import { asRecord, isSet, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { DashboardHeader } from './DashboardHeader';
@@ -26,7 +26,6 @@ import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
 import { useInstallHint } from './useInstallHint';
 import { usePushPrompt } from './usePushPrompt';
-import { useRenewalReminders } from '../notifications/useRenewalReminders';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
@@ -46,8 +45,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
 
 /** The client's home: status, plan and server, the reseller's notice, games and newest content. */
 export function ClienteDashboard({ navigation, user, onLogout }: Props) {
-  const { payload, loading, error, refreshing, offline, fresh, refresh, retry, reload, reloadAfterSave } = useDashboardPayload(user);
-  useRenewalReminders(asText(asRecord(user).id), payload, fresh);
+  const { payload, loading, error, refreshing, offline, refresh, retry, reload, reloadAfterSave } = useDashboardPayload(user);
   const cachedAccent = useClienteAccent();
   const { isDark, toggleTheme } = useTheme();
   const palette = useClientPalette();

@@ -17,13 +17,17 @@ describe('device copy', () => {
   });
 
   it('reads both copies and their times at once, the full one over the light one, with the older time', async () => {
-    memoryStore.set(BOOT, JSON.stringify({ cliente: { id: 7, nome: 'Ana' }, plano: { nome: 'Antigo' } }));
-    memoryStore.set(FULL, JSON.stringify({ cliente: { id: 7, time_futebol: 'Santos' }, plano: { nome: 'Mensal' } }));
+    const light = { cliente: { id: 7, nome: 'Ana' }, plano: { nome: 'Antigo' } };
+    const full = { cliente: { id: 7, time_futebol: 'Santos' }, plano: { nome: 'Mensal' } };
+    memoryStore.set(BOOT, JSON.stringify(light));
+    memoryStore.set(FULL, JSON.stringify(full));
     memoryStore.set(BOOT_AT, '2000');
     memoryStore.set(FULL_AT, '1000');
     expect(await readDeviceCopy(7)).toEqual({
       payload: { cliente: { id: 7, nome: 'Ana', time_futebol: 'Santos' }, plano: { nome: 'Mensal' } },
       savedAt: 1000,
+      // Each whole, in the order they were kept: here the light one came last.
+      answers: [full, light],
     });
     expect(storage.multiGet).toHaveBeenCalledTimes(1);
     expect(storage.getItem).not.toHaveBeenCalled();
@@ -38,6 +42,20 @@ describe('device copy', () => {
     for (const [key, value] of Object.entries(copies)) memoryStore.set(key, JSON.stringify(value));
     for (const [key, value] of Object.entries(times)) memoryStore.set(key, value);
     expect((await readDeviceCopy('7'))?.savedAt).toBe(savedAt);
+  });
+
+  const light = { cliente: { id: 7, nome: 'leve' } };
+  const full = { cliente: { id: 7, nome: 'completa' } };
+  it.each([
+    ['the full one kept after the light one', { [BOOT_AT]: '1', [FULL_AT]: '2' }, [light, full]],
+    ['the same time: the full one, written last', { [BOOT_AT]: '5', [FULL_AT]: '5' }, [light, full]],
+    ['a copy kept before times were counts as the older', { [BOOT_AT]: '5' }, [full, light]],
+    ['neither with a time', {}, [light, full]],
+  ])('hands each copy whole, oldest first: %s', async (_case, times, answers) => {
+    memoryStore.set(BOOT, JSON.stringify(light));
+    memoryStore.set(FULL, JSON.stringify(full));
+    for (const [key, value] of Object.entries(times)) memoryStore.set(key, value);
+    expect((await readDeviceCopy(7))?.answers).toEqual(answers);
   });
 
   it('has nothing to show without a copy that holds a client, or when the store fails', async () => {

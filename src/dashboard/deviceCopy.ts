@@ -28,6 +28,8 @@ type DeviceCopy = {
   payload: Payload;
   /** When the older of the copies used was kept; null when one was kept before times were. */
   savedAt: number | null;
+  /** Each copy whole, the one kept first first (one kept before times were counts as older). */
+  answers: Payload[];
 };
 
 function savedTime(raw: string | null | undefined): number | null {
@@ -48,6 +50,7 @@ export async function readDeviceCopy(userId: unknown): Promise<DeviceCopy | null
   let payload: Payload | null = null;
   let savedAt: number | null = null;
   let untimed = false;
+  const kept: { answer: Payload; time: number }[] = [];
   for (const which of ['bootstrap', 'dashboard'] as const) {
     const entry = readCacheEntry(values[copies[which]]);
     if (!entry) continue;
@@ -55,9 +58,12 @@ export async function readDeviceCopy(userId: unknown): Promise<DeviceCopy | null
     const time = savedTime(values[times[which]]);
     if (time === null) untimed = true;
     else savedAt = savedAt === null ? time : Math.min(savedAt, time);
+    kept.push({ answer: entry, time: time ?? 0 });
   }
   if (!payload) return null;
-  return { payload, savedAt: untimed ? null : savedAt };
+  // A stable sort: with equal times the full answer, kept after the light one, stays the newer.
+  const answers = kept.sort((a, b) => a.time - b.time).map(({ answer }) => answer);
+  return { payload, savedAt: untimed ? null : savedAt, answers };
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

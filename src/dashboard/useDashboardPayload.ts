@@ -5,6 +5,7 @@ import { api, errorMessage } from '../api/client';
 import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText } from '../api/json';
 import type { User } from '../api/session';
+import { followDeviceCopy, followServerAnswer } from '../notifications/reminders';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
 import { dashboardCacheKeys, type CacheKeys } from './home';
@@ -19,8 +20,6 @@ type DashboardPayload = {
   refreshing: boolean;
   /** Set while the page is drawn from the device copy and the latest load failed: when it was kept. */
   offline: { savedAt: number | null } | null;
-  /** A load has succeeded since the screen opened: the payload is the server's, not the device's. */
-  fresh: boolean;
   loadBootstrap: (options?: LoadOptions) => Promise<unknown>;
   loadDashboard: (options?: LoadOptions) => Promise<unknown>;
   /** Pull-to-refresh: both loads silently, failures ignored. */
@@ -76,6 +75,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         setError('');
         setFresh(true);
         setLastLoadFailed(false);
+        void followServerAnswer(startedFor.current, answer);
       }
       await writeDeviceCopy(cacheKey, savedAtKey, answer).catch(ignore);
       // The accent is stored for whoever is signed in now, so a late answer for someone else keeps out.
@@ -125,6 +125,8 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
           setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
           setLoading(false);
         }
+        // Offline: the reminders follow the copy until a server answer comes.
+        if (live && copy) void followDeviceCopy(userId, copy.answers);
       }
       if (!live) return;
       loadDashboard({ silent: true }).catch((failure: unknown) => {
@@ -162,5 +164,5 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
 
   const offline = copySavedAt !== undefined && !fresh && lastLoadFailed ? { savedAt: copySavedAt } : null;
 
-  return { payload, loading, error, refreshing, offline, fresh, loadBootstrap, loadDashboard, refresh, retry, reload, reloadAfterSave };
+  return { payload, loading, error, refreshing, offline, loadBootstrap, loadDashboard, refresh, retry, reload, reloadAfterSave };
 }

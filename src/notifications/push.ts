@@ -4,7 +4,7 @@ import { asList, asRecord, asText, firstText } from '../api/json';
 import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
 import { config } from '../platform/config';
-import { push, type PushChannel } from '../platform/push';
+import { push, type PushChannel, type PushPermission } from '../platform/push';
 import { storage } from '../platform/storage';
 
 export const DEVICE_ID_KEY = '@zenvira_app_cliente/device_id';
@@ -45,6 +45,10 @@ let completedAt = 0;
 let lastResponseKey: string | undefined;
 // Counts the changes of client: a registration started for the one before is not reused after.
 let registrationGeneration = 0;
+// Whether the last reading found notifications allowed, so that a change to allowed while the app
+// runs (a dialog, the system settings and back) is told at once to what waits on it.
+let lastGranted: boolean | undefined;
+const grantListeners = new Set<() => void>();
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
@@ -97,6 +101,23 @@ export async function rememberRegisteredTokens(tokens: string[]): Promise<void> 
   await storage.setItem(REGISTERED_TOKENS_KEY, JSON.stringify(tokens.filter(Boolean)));
 }
 
+/** Notes a reading of the permission; tells the listeners when it has just become granted. */
+function notePermission(permission: PushPermission): PushPermission {
+  const granted = permission.status === 'granted';
+  const before = lastGranted;
+  lastGranted = granted;
+  if (granted && before === false) for (const listener of [...grantListeners]) listener();
+  return permission;
+}
+
+/** Calls `listener` each time a reading finds the permission granted after one that did not. */
+export function onPermissionGranted(listener: () => void): () => void {
+  grantListeners.add(listener);
+  return () => {
+    grantListeners.delete(listener);
+  };
+}
+
 export async function configureAndroidNotifications(): Promise<void> {
   await push.setChannel(PUSH_CHANNEL);
 }
@@ -124,8 +145,8 @@ async function deviceToken(): Promise<string | null> {
 /** One registration: channel, permission, project, device, FCM token first, the hosted token without it. */
 export async function performPushRegistration(): Promise<string | null> {
   await configureAndroidNotifications();
-  let permission = await push.getPermission();
-  if (permission.status !== 'granted') permission = await push.requestPermission();
+  let permission = notePermission(await push.getPermission());
+  if (permission.status !== 'granted') permission = notePermission(await push.requestPermission());
   if (permission.status !== 'granted') return null;
   // Checked before any token is asked for, although only the hosted token needs it.
   const projectId = config.pushProjectId();
@@ -179,7 +200,7 @@ export async function registerPushToken({ force = false }: { force?: boolean } =
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  const permission = await push.getPermission();
+  const permission = notePermission(await push.getPermission());
   const status = asText(permission.status);
   return { status, canAskAgain: permission.canAskAgain !== false, granted: status === 'granted' };
 }
@@ -271,8 +292,9 @@ export function forgetPushRegistration(): void {
   completedAt = 0;
 }
 
-/** Forgets the slot, the completion time and the last response; used by tests only. */
+/** Forgets the slot, the completion time, the last response and permission; used by tests only. */
 export function resetPushForTests(): void {
   forgetPushRegistration();
   lastResponseKey = undefined;
+  lastGranted = undefined;
 }

@@ -1,8 +1,9 @@
-// When the device reminds a client to renew: from the plan's expiry, at 10:00 in the reseller's
-// zone, three days before, the day before and on the day itself.
-import { asRecord, asText } from '../api/json';
-import { getClientDisplayStatus, PAYLOAD_TEXTS } from '../dashboard/payload';
+// When the device reminds a client to renew: from the expiry, at 10:00 in the reseller's zone, three
+// days before, the day before and on the day itself; and which server answer names that expiry.
+import { dayText, readCalendarDay } from '../api/calendarDay';
+import { asRecord, asText, isSet } from '../api/json';
 import { clock } from '../platform/clock';
+import { PAYLOAD_TEXTS } from '../ui/texts/dashboard';
 import { REMINDER_TEXTS } from '../ui/texts/reminders';
 
 export const REMINDER_ZONE = 'America/Sao_Paulo';
@@ -18,29 +19,16 @@ const STEPS = [
 ];
 
 const DAY_MS = 86400000;
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The calendar day of an expiry as the screens show it (its first ten characters), or null. */
-function expiryDay(expiry: unknown): { year: number; month: number; day: number } | null {
-  const match = ISO_DAY.exec(asText(expiry).slice(0, 10));
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const check = new Date(Date.UTC(year, month - 1, day));
-  // 2024-02-30 and the like roll over into another month: not a date.
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return { year, month, day };
-}
 
 /**
- * The reminders still ahead of `now` for an expiry (yyyy-mm-dd, or a date-time whose date is taken
- * as written, as the screens show it), in order; none for a missing or impossible date.
+ * The three reminders of an expiry, in order, past ones included (one not shown yet is still the
+ * client's); none for a text that names no day. The date is read as the status reads it.
  */
-export function renewalReminders(expiry: unknown, now: number, zone: string): Reminder[] {
-  const day = expiryDay(expiry);
+export function renewalReminders(expiry: unknown, zone: string): Reminder[] {
+  const day = readCalendarDay(expiry);
   if (!day) return [];
-  const key = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
-  const reminders: Reminder[] = [];
-  for (const step of STEPS) {
+  const key = dayText(day);
+  return STEPS.map((step) => {
     const date = new Date(Date.UTC(day.year, day.month - 1, day.day) - step.daysBefore * DAY_MS);
     const at = clock.instantIn(zone, {
       year: date.getUTCFullYear(),
@@ -49,20 +37,38 @@ export function renewalReminders(expiry: unknown, now: number, zone: string): Re
       hour: REMINDER_HOUR,
       minute: 0,
     });
-    if (at <= now) continue;
-    reminders.push({ key: `${key}:${step.daysBefore}`, at, title: step.title, body: REMINDER_TEXTS.body });
-  }
-  return reminders;
+    return { key: `${key}:${step.daysBefore}`, at, title: step.title, body: REMINDER_TEXTS.body };
+  });
 }
 
+/** `expiry` is the day as yyyy-mm-dd, or empty when the answer names none. */
 export type ReminderInputs = { expiry: string; blocked: boolean };
 
-/** What the reminders follow in a dashboard payload: the due date of the payment, else the plan's expiry. */
-export function reminderInputs(payload: unknown): ReminderInputs {
-  const record = asRecord(payload);
+/** Whether an answer speaks of the expiry at all: a due date or a plan expiry that counts as set. */
+function carriesExpiry(answer: unknown): boolean {
+  const record = asRecord(answer);
+  return isSet(asRecord(record.pagamento).vencimento) || isSet(asRecord(record.cliente).plano_expira_em);
+}
+
+/**
+ * Which of two answers the reminders follow: the newer, unless it says nothing of the expiry and
+ * the older does. Always one answer whole, never the due date of one and the status of another.
+ */
+export function newerReminderAnswer(older: unknown, newer: unknown): unknown {
+  return carriesExpiry(newer) || !carriesExpiry(older) ? newer : older;
+}
+
+/**
+ * What the reminders follow in one answer: the payment's due date when it is set and names a day,
+ * else the plan's expiry; and whether the client is blocked (by access, or as the status shows it).
+ */
+export function reminderInputs(answer: unknown): ReminderInputs {
+  const record = asRecord(answer);
   const cliente = asRecord(record.cliente);
+  const due = asRecord(record.pagamento).vencimento;
+  const day = (isSet(due) && readCalendarDay(due)) || readCalendarDay(cliente.plano_expira_em);
   return {
-    expiry: asText(asRecord(record.pagamento).vencimento) || asText(cliente.plano_expira_em),
-    blocked: cliente.access_status === 'bloqueado' || getClientDisplayStatus(cliente) === PAYLOAD_TEXTS.statusBlocked,
+    expiry: day ? dayText(day) : '',
+    blocked: cliente.access_status === 'bloqueado' || asText(cliente.status_exibicao) === PAYLOAD_TEXTS.statusBlocked,
   };
 }

@@ -230,7 +230,7 @@ describe('device copy and reminders', () => {
     expect(await screen.findByText('Sem conexao. Dados de 10/06/2024 as 10:30.')).toBeTruthy();
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('chave@revenda.com')).toBeTruthy();
-    // Reminders follow the server's answers only.
+    // This screen's reminders follow its server answers; the home beneath follows the copy offline.
     expect(reminderIds()).toEqual([]);
 
     server.set('GET /cliente/dashboard', payload({ pix_key: 'nova@revenda.com' }, { id: 7, plano_expira_em: '2999-03-01' }));

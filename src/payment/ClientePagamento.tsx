@@ -11,8 +11,7 @@ import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
 import { holdsClient } from '../dashboard/payload';
-import { reminderInputs } from '../notifications/reminderSchedule';
-import { useRenewalReminders } from '../notifications/useRenewalReminders';
+import { followServerAnswer } from '../notifications/reminders';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
 import { openWhatsapp } from '../support/messages';
@@ -49,7 +48,6 @@ export function ClientePagamento({ navigation, user }: Props) {
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const view = paymentView(payload);
-  useRenewalReminders(userId, payload, fresh);
 
   const load = useCallback(async (force: boolean) => {
     let answer: JsonRecord;
@@ -66,10 +64,11 @@ export function ClientePagamento({ navigation, user }: Props) {
       setPayload(answer);
       setFresh(true);
       setLastLoadFailed(false);
+      void followServerAnswer(userId, answer);
     }
     const color = accentColor(asRecord(answer.cliente).cor_principal);
     if (color) await saveClienteAccentCache(color);
-  }, []);
+  }, [userId]);
 
   useEffect(() => {
     open.current = true;
@@ -157,7 +156,7 @@ export function ClientePagamento({ navigation, user }: Props) {
           <InfoLine label={PAYMENT_TEXTS.currentPlan} value={view.planName} />
           <InfoLine label={PAYMENT_TEXTS.expiry} value={view.expiry} />
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <ReminderSwitch userId={userId} inputs={reminderInputs(payload)} accent={accent} />
+          <ReminderSwitch userId={userId} accent={accent} />
         </View>
 
         {view.offer ? (

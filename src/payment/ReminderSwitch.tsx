@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { getRemindersEnabled, setRemindersEnabled, syncRenewalReminders } from '../notifications/reminders';
-import type { ReminderInputs } from '../notifications/reminderSchedule';
+import { getRemindersEnabled, resyncRenewalReminders, setRemindersEnabled } from '../notifications/reminders';
 import { colors, useClientPalette } from '../ui/palette';
 import { REMINDER_TEXTS } from '../ui/texts/reminders';
 
-type Props = { userId: string; inputs: ReminderInputs; accent: string };
+type Props = { userId: string; accent: string };
 
 /** The client's choice of renewal reminders on this device, on until turned off. */
-export function ReminderSwitch({ userId, inputs, accent }: Props) {
+export function ReminderSwitch({ userId, accent }: Props) {
   const palette = useClientPalette();
   const [enabled, setEnabled] = useState(true);
 
@@ -30,8 +29,8 @@ export function ReminderSwitch({ userId, inputs, accent }: Props) {
       setEnabled(!next);
       return;
     }
-    // Off takes them away; on puts them back for the expiry on the screen.
-    await syncRenewalReminders(userId, inputs);
+    // Off takes them away; on puts them back for the expiry the reminders follow.
+    await resyncRenewalReminders(userId);
   };
 
   return (

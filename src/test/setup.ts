@@ -1,6 +1,8 @@
 // Every test runs against the in-memory platform adapters, never the native libraries.
 import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
+import { resetPushForTests } from '../notifications/push';
+import { resetRemindersForTests } from '../notifications/reminders';
 import { installConsoleGuard } from './consoleGuard';
 import { resetInstallOfferMock, resetPlatformMocks, resetPushMock } from './platformMocks';
 
@@ -25,5 +27,7 @@ beforeEach(() => {
   resetInstallOfferMock();
   resetApiClientForTests();
   resetAccentForTests();
+  resetPushForTests();
+  resetRemindersForTests();
   jest.clearAllMocks();
 });
