@@ -4,6 +4,7 @@ import {
   getDeviceId,
   getPushPermissionStatus,
   loadRegisteredTokens,
+  onPermissionGranted,
   PUSH_CHANNEL,
   PUSH_ERRORS,
   REGISTERED_TOKENS_KEY,
@@ -293,6 +294,37 @@ describe('permission status', () => {
   ])('reads %j', async (permission, expected) => {
     setPushState({ permission });
     expect(await getPushPermissionStatus()).toEqual(expected);
+  });
+
+  const denied = { status: 'denied', canAskAgain: true };
+  const granted = { status: 'granted', canAskAgain: true };
+  it.each([
+    ['granted after a reading that was not', [denied, granted], 1],
+    ['granted from the first reading on', [granted, granted], 0],
+    ['taken away, then given back twice', [granted, denied, granted, denied, granted], 2],
+  ])('tells its listeners when it becomes granted: %s', async (_case, readings, told) => {
+    const listener = jest.fn();
+    const stop = onPermissionGranted(listener);
+    for (const permission of readings) {
+      setPushState({ permission });
+      await getPushPermissionStatus();
+    }
+    stop();
+    setPushState({ permission: denied });
+    await getPushPermissionStatus();
+    setPushState({ permission: granted });
+    await getPushPermissionStatus();
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells them too when the system dialog of a registration grants it', async () => {
+    setPushState({ permission: { status: 'undetermined', canAskAgain: true }, requestAnswer: granted, deviceToken: 'fcm-1' });
+    const listener = jest.fn();
+    const stop = onPermissionGranted(listener);
+    // Told at the grant, whatever becomes of the registration after it.
+    await registerPushToken().catch(() => null);
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 
