@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentForTests, saveClienteAccentCache, useClienteAccent } from './accent';
+import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentForTests, saveClienteAccentCache, useAccentSave, useClienteAccent } from './accent';
 import { api } from './client';
 import { saveSession } from './session';
 import { installFakeServer } from '../test/fakeServer';
@@ -135,6 +135,32 @@ describe('client accent colour', () => {
       render(<Swatch name="b" />);
       await waitFor(() => expect(screen.getByText('b=#998877')).toBeTruthy());
       expect(server.calls('GET /cliente/dashboard')).toHaveLength(2);
+    });
+  });
+
+  describe("a screen's save of the colour an answer brings", () => {
+    const stored = (id: number) => memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:${id}`);
+
+    it('stores it for the client the request was made for, even when another has signed in since', async () => {
+      installFakeServer({ 'GET /cliente/dashboard': dashboard('#888888') });
+      const { result } = renderHook(() => useAccentSave());
+      const save = result.current();
+      await act(() => saveSession({ token: 't2', user: { id: 8, role: 'cliente' } }));
+      render(<Swatch name="b" />);
+      await waitFor(() => expect(screen.getByText('b=#888888')).toBeTruthy());
+
+      await act(() => save('#aa0000'));
+      expect(stored(7)).toBe('#aa0000');
+      expect(stored(8)).toBe('#888888');
+      expect(screen.getByText('b=#888888')).toBeTruthy();
+    });
+
+    it('stores nothing once the screen that asked has closed', async () => {
+      const { result, unmount } = renderHook(() => useAccentSave());
+      const save = result.current();
+      unmount();
+      await act(() => save('#aa0000'));
+      expect(stored(7)).toBeUndefined();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from './client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from './endpoints';
@@ -52,8 +52,7 @@ function notifyAccentListeners(scope: string, color: string): void {
   }
 }
 
-export async function saveClienteAccentCache(color: unknown): Promise<void> {
-  const scope = await getCurrentScope();
+async function saveAccentForScope(scope: string, color: unknown): Promise<void> {
   const value = accentColor(color);
   memory.set(scope, value);
   notifyAccentListeners(scope, value);
@@ -63,6 +62,34 @@ export async function saveClienteAccentCache(color: unknown): Promise<void> {
   } catch {
     // The colour in memory still serves this run.
   }
+}
+
+export async function saveClienteAccentCache(color: unknown): Promise<void> {
+  await saveAccentForScope(await getCurrentScope(), color);
+}
+
+type AccentSave = (color: unknown) => Promise<void>;
+
+/**
+ * For a screen's loads: `begin()` when a request starts gives the save for the colour its answer
+ * brings. It stores the colour for the client the request was made for, and only while the screen
+ * that asked is still shown, so a late answer never paints one client's colour into another's store.
+ */
+export function useAccentSave(): () => AccentSave {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    const scope = getCurrentScope();
+    return async (color: unknown) => {
+      const askedFor = await scope;
+      if (shown.current) await saveAccentForScope(askedFor, color);
+    };
+  }, []);
 }
 
 // A fresh answer, shared with a dashboard load of a screen already under way for the same client
