@@ -152,8 +152,8 @@ describe('ChatCliente sending', () => {
     expect(screen.getByRole('button', { name: 'Outro problema' }).props.accessibilityState.selected).toBe(true);
   });
 
-  it('keeps what was typed when the POST fails, and reports a failed reload after the success alert', async () => {
-    const { server, queue } = setup();
+  it('keeps what was typed when the POST fails; a failed reload after an opened ticket is no failure', async () => {
+    const { server, queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'antigo' }]);
     await loaded(server);
     server.set('POST /cliente/suporte', { status: 422, body: { message: 'Descreva o problema em ate 2000 caracteres.' } });
     const input = () => screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...');
@@ -165,19 +165,29 @@ describe('ChatCliente sending', () => {
     expect(input().props.value).toBe('trava');
 
     alert.mockClear();
+    // The ticket is stored; then the reload of both parts fails.
     server.set('POST /cliente/suporte', (request: FakeRequest) => {
       queue.failListWith({ status: 500, body: { message: 'Banco fora do ar.' } });
+      server.set('GET /cliente/dashboard', { status: 502, body: { message: 'Gateway.' } });
       return queue.create(request);
     });
+    const reads = server.calls('GET /cliente/suporte?limit=3&page=1').length;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Enviar chamado' }));
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
-    expect(alert.mock.calls).toEqual([
-      ['Chamado aberto', 'Sua revenda recebeu sua solicitacao.'],
-      ['Erro', 'Banco fora do ar.'],
-    ]);
+    await waitFor(() => expect(server.calls('GET /cliente/suporte?limit=3&page=1').length).toBe(reads + 1));
+    await waitFor(() => expect(screen.getByTestId('support-send')).not.toBeBusy());
+    expect(alert.mock.calls).toEqual([['Chamado aberto', 'Sua revenda recebeu sua solicitacao.']]);
     expect(input().props.value).toBe('');
+    // The list keeps what it showed, and the next load asks again.
+    expect(screen.getByText('antigo')).toBeTruthy();
+    expect(screen.queryByText('trava')).toBeNull();
+    queue.failListWith(null);
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('trava')).toBeTruthy();
   });
 });
 
@@ -255,16 +265,30 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     expect(screen.getByRole('button', { name: 'Ver historico completo' })).toBeTruthy();
   });
 
-  it('applies nothing of a load when one of its two requests fails', async () => {
-    const { server, queue } = setup({ revenda_whatsapp: '11 98765-4321' });
+  it('shows the WhatsApp button and accent from the payload when the recent tickets fail', async () => {
+    const { server, queue } = setup({ revenda_whatsapp: '11 98765-4321', cor_principal: '#0a7c59' });
     queue.failListWith({ status: 500, body: {} });
-    await loaded(server);
+    await screen.findByRole('button', { name: 'Falar com suporte no WhatsApp' });
     // The accent's refresh and the screen's own read share one request.
-    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
-    await settle();
+    expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
+    await waitFor(() => expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#0a7c59'));
     expect(screen.getByText('Nenhum chamado aberto ainda.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver historico completo' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Falar com suporte no WhatsApp' })).toBeNull();
+  });
+
+  it('draws the payload as soon as it arrives and the tickets when they arrive', async () => {
+    const queue = ticketQueue([{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
+    const lists = holdRequests(() => true, queue.list);
+    installFakeServer({
+      'GET /cliente/dashboard': { cliente: { id: 7, revenda_whatsapp: '11999990000' } },
+      'GET /cliente/suporte': lists.handler,
+    });
+    renderScreen(ChatCliente, {}, { as: 'ChatCliente' });
+    await screen.findByRole('button', { name: 'Falar com suporte no WhatsApp' });
+    expect(lists.held()).toEqual(['/cliente/suporte?limit=3&page=1']);
+    expect(screen.getByText('Nenhum chamado aberto ainda.')).toBeTruthy();
+    await lists.release('/cliente/suporte?limit=3&page=1');
+    expect(screen.getByText('Sem sinal')).toBeTruthy();
   });
 
   it('opens the chat with the support template on the digits of the number, 55 in front', async () => {

@@ -3,7 +3,7 @@ import { MessageCircle } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
@@ -64,42 +64,46 @@ export function ChatCliente({ navigation }: Props) {
   // A second tap can land before the busy button is drawn; this keeps one tap to one ticket.
   const sendingNow = useRef(false);
   const loads = useNewestLoads();
+  const beginAccentSave = useAccentSave();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
   const whatsapp = whatsappDigits(cliente.revenda_whatsapp);
   const contentRequest = isContentRequest(tipo);
 
-  // Nothing of a load is applied unless both answers arrive, and only while it is the newest.
-  const load = useCallback(async () => {
-    const isNewest = loads.begin('recent');
-    const [answer, tickets] = await Promise.all([
-      api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS }),
-      api.get(RECENT_TICKETS_PATH),
-    ]);
-    if (!isNewest()) return;
-    setRecent(ticketRows(tickets));
-    // An answer without the client record (a proxy's "{}") keeps the client shown.
-    if (!holdsClient(answer)) return;
-    const next = asRecord(answer);
-    setPayload(next);
-    const color = accentColor(asRecord(next.cliente).cor_principal);
-    if (color) await saveClienteAccentCache(color);
-  }, [loads]);
+  // The payload and the recent tickets each land on their own as they arrive, while their load is
+  // the newest: the WhatsApp button, the one way to the reseller, never waits for a slow ticket list.
+  // A failed part keeps what it showed; the next load asks again.
+  const load = useCallback(
+    async ({ force = false, saveAccent = true }: { force?: boolean; saveAccent?: boolean } = {}) => {
+      const payloadIsNewest = loads.begin('payload');
+      const ticketsAreNewest = loads.begin('recent');
+      const save = beginAccentSave();
+      await Promise.allSettled([
+        api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }).then(async (answer) => {
+          // An answer without the client record (a proxy's "{}") keeps the client shown.
+          if (!payloadIsNewest() || !holdsClient(answer)) return;
+          const next = asRecord(answer);
+          setPayload(next);
+          const color = accentColor(asRecord(next.cliente).cor_principal);
+          if (color && saveAccent) await save(color);
+        }),
+        api.get(RECENT_TICKETS_PATH).then((tickets) => {
+          if (ticketsAreNewest()) setRecent(ticketRows(tickets));
+        }),
+      ]);
+    },
+    [loads, beginAccentSave],
+  );
 
   useEffect(() => {
-    load().catch(() => undefined);
+    void load();
   }, [load]);
 
+  // Pull-to-refresh reads the payload afresh and leaves the stored accent alone.
   const refresh = async () => {
     setRefreshing(true);
-    const isNewest = loads.begin('recent');
-    await Promise.allSettled([
-      api
-        .getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: true })
-        .then((answer) => isNewest() && holdsClient(answer) && setPayload(asRecord(answer))),
-      api.get(RECENT_TICKETS_PATH).then((tickets) => isNewest() && setRecent(ticketRows(tickets))),
-    ]);
+    await load({ force: true, saveAccent: false });
     setRefreshing(false);
   };
 
@@ -113,20 +117,24 @@ export function ChatCliente({ navigation }: Props) {
     }
     sendingNow.current = true;
     setSending(true);
+    let opened = false;
     try {
       await api.post(SUPPORT_PATH, supportBody(form));
+      opened = true;
+    } catch (error) {
+      alert(SUPPORT_TEXTS.errorTitle, errorMessage(error));
+    }
+    if (opened) {
+      // The ticket is open whatever the reload after it does: a failed reload is no failed send.
       if (isContentRequest(form.tipo)) alert(SUPPORT_TEXTS.contentSentTitle, SUPPORT_TEXTS.contentSentMessage);
       else alert(SUPPORT_TEXTS.ticketSentTitle, SUPPORT_TEXTS.ticketSentMessage);
       setDescription('');
       setContentName('');
       setRelease('');
       await load();
-    } catch (error) {
-      alert(SUPPORT_TEXTS.errorTitle, errorMessage(error));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
     }
+    sendingNow.current = false;
+    setSending(false);
   };
 
   // Filter chips and "Carregar mais" may overlap: only the newest load lands, and the flag is its own.
