@@ -57,7 +57,7 @@ describe('ClientePagamento', () => {
     expect(links.open).not.toHaveBeenCalled();
   });
 
-  it('asks for one charge under a double tap, holds the button until the reload, then shows the charge', async () => {
+  it("asks for one charge under a double tap, shows the answer's charge at once, then the reloaded one", async () => {
     let current = payload(offer, { cor_principal: '#0a7c59' });
     const post = deferred();
     const reload = deferred();
@@ -84,9 +84,10 @@ describe('ClientePagamento', () => {
       post.release({ body: { ok: true, metodo: 'mercado_pago', mercado_pago: { qr_code: CODE } } });
     });
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.'));
-    // The POST has ended but the reload has not: the button still holds.
-    expect(isDisabled('Gerando...')).toBe(true);
-    fireEvent.press(button('Gerando...'));
+    // The POST has ended but the reload has not: its answer's charge shows, with no offer to tap again.
+    expect(screen.queryByText('Gerando...')).toBeNull();
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getByText('Pix copia e cola')).toBeTruthy();
     current = payload(charged, { cor_principal: '#0a7c59' });
     await act(async () => {
       reload.release({ body: current });
@@ -108,11 +109,15 @@ describe('ClientePagamento', () => {
     expect(alert).toHaveBeenLastCalledWith('Pix copiado', 'A chave Pix foi copiada para a area de transferencia.');
   });
 
-  it('reports a failed reload after a successful POST, and the button is usable again', async () => {
+  it.each([
+    ['its copy-and-paste code', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE }],
+    ["Mercado Pago's code", { ok: true, metodo: 'mercado_pago', mercado_pago: { qr_code: CODE } }],
+  ])('shows the charge of the answer (%s) when only the reload after it fails, and never the offer again', async (_case, answer) => {
     let failing = false;
     const server = setup({
-      'GET /cliente/dashboard': () => (failing ? { status: 503, body: { message: 'Servidor em manutencao.' } } : payload(offer)),
-      'POST /cliente/pagamento': { ok: true },
+      'GET /cliente/dashboard': () =>
+        failing ? { status: 503, body: { message: 'Servidor em manutencao.' } } : payload({ ...offer, pix_qr_code: 'QUFB' }),
+      'POST /cliente/pagamento': answer,
     });
     await screen.findByText('Gerar Pix Mercado Pago');
     // The accent's refresh shares the screen's own read.
@@ -121,12 +126,57 @@ describe('ClientePagamento', () => {
     await act(async () => {
       fireEvent.press(button('Gerar Pix Mercado Pago'));
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
-    expect(alert.mock.calls).toEqual([
-      ['Pagamento registrado', 'Envie o comprovante para sua revenda.'],
-      ['Erro ao gerar pagamento', 'Servidor em manutencao.'],
-    ]);
-    expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Gerando...')).toBeNull());
+    expect(alert.mock.calls).toEqual([['Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.']]);
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getByText('Pix copia e cola')).toBeTruthy();
+    expect(screen.getByText('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.')).toBeTruthy();
+    // The QR from before the charge is not the charge's.
+    expect(screen.queryByLabelText('QR Code do Pix')).toBeNull();
+    await act(async () => {
+      fireEvent.press(button('Copiar Pix'));
+    });
+    expect(clipboard.setText).toHaveBeenCalledWith(CODE);
+
+    // The next load that lands brings the server's payload.
+    failing = false;
+    server.set('GET /cliente/dashboard', payload(charged));
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByLabelText('QR Code do Pix').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
+  });
+
+  it('a slow first load that ends after the charge does not bring the offer back', async () => {
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(payload(offer)));
+    const first = deferred();
+    let reads = 0;
+    installFakeServer({
+      'GET /cliente/dashboard': () => {
+        reads += 1;
+        return reads === 1 ? first.reply : { status: 503, body: {} };
+      },
+      'POST /cliente/pagamento': { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE },
+    });
+    renderScreen(ClientePagamento, { user: { id: 7, role: 'cliente' } }, { as: 'ClientePagamento' });
+    // The home's copy on the device shows the offer while the first load is under way.
+    await screen.findByText('Gerar Pix Mercado Pago');
+    await act(async () => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => expect(screen.queryByText('Gerando...')).toBeNull());
+    expect(screen.getByText('Pix copia e cola')).toBeTruthy();
+
+    await act(async () => {
+      first.release({ body: payload(offer) });
+    });
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getByText('Pix copia e cola')).toBeTruthy();
+    expect(alert.mock.calls).toEqual([['Pix Mercado Pago gerado', 'Use o copia e cola ou QR Code para pagar.']]);
   });
 
   it('keeps the offer when the POST fails', async () => {

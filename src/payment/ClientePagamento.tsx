@@ -3,7 +3,7 @@ import { CreditCard, MessageCircle, QrCode } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
@@ -19,12 +19,13 @@ import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { colors, useClientPalette } from '../ui/palette';
+import { useNewestLoads } from '../ui/useNewestLoad';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
 import { ReminderSwitch } from './ReminderSwitch';
-import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate } from './payment';
+import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate, withPostedCharge } from './payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'> & { user?: User | null };
 
@@ -43,32 +44,44 @@ export function ClientePagamento({ navigation, user }: Props) {
   const [fresh, setFresh] = useState(false);
   const freshNow = useRef(false);
   const [lastLoadFailed, setLastLoadFailed] = useState(false);
+  // The answer of a charge the server made, drawn until a load after it lands.
+  const [postedCharge, setPostedCharge] = useState<unknown>(null);
   const open = useRef(true);
+  const loads = useNewestLoads();
+  const beginAccentSave = useAccentSave();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
-  const view = paymentView(payload);
+  const view = paymentView(withPostedCharge(payload, postedCharge));
 
-  const load = useCallback(async (force: boolean) => {
-    let answer: JsonRecord;
-    try {
-      answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
-      // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
-      if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
-    } catch (error) {
-      if (open.current) setLastLoadFailed(true);
-      throw error;
-    }
-    if (open.current) {
-      freshNow.current = true;
-      setPayload(answer);
-      setFresh(true);
-      setLastLoadFailed(false);
-      void followServerAnswer(userId, answer);
-    }
-    const color = accentColor(asRecord(answer.cliente).cor_principal);
-    if (color) await saveClienteAccentCache(color);
-  }, [userId]);
+  // Only the newest load lands: a slow first answer from before a charge would bring the offer back.
+  const load = useCallback(
+    async (force: boolean) => {
+      const isNewest = loads.begin();
+      const saveAccent = beginAccentSave();
+      let answer: JsonRecord;
+      try {
+        answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+        // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
+        if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
+      } catch (error) {
+        if (open.current && isNewest()) setLastLoadFailed(true);
+        throw error;
+      }
+      if (!isNewest()) return;
+      if (open.current) {
+        freshNow.current = true;
+        setPayload(answer);
+        setPostedCharge(null);
+        setFresh(true);
+        setLastLoadFailed(false);
+        void followServerAnswer(userId, answer);
+      }
+      const color = accentColor(asRecord(answer.cliente).cor_principal);
+      if (color) await saveAccent(color);
+    },
+    [loads, beginAccentSave, userId],
+  );
 
   useEffect(() => {
     open.current = true;
@@ -93,17 +106,21 @@ export function ClientePagamento({ navigation, user }: Props) {
     if (generatingNow.current) return;
     generatingNow.current = true;
     setGenerating(true);
+    let answer: unknown = null;
     try {
-      const answer = await api.post(PAYMENT_PATH, {});
-      const { title, message } = generatedAlert(answer);
-      alert(title, message);
-      await load(true);
+      answer = asRecord(await api.post(PAYMENT_PATH, {}));
     } catch (error) {
       alert(PAYMENT_TEXTS.generateErrorTitle, errorMessage(error));
-    } finally {
-      generatingNow.current = false;
-      setGenerating(false);
     }
+    if (answer !== null) {
+      // The charge exists whatever the reload does: its own answer shows it until a load lands.
+      setPostedCharge(answer);
+      const { title, message } = generatedAlert(answer);
+      alert(title, message);
+      await load(true).catch(() => undefined);
+    }
+    generatingNow.current = false;
+    setGenerating(false);
   };
 
   const copyPix = async () => {

@@ -9,6 +9,7 @@ import {
   pixQrSource,
   proofDigits,
   renderTemplate,
+  withPostedCharge,
 } from './payment';
 
 // A BR Code with a correct CRC, built the way payment apps read it.
@@ -163,6 +164,37 @@ describe('BR Code check', () => {
   ])('flags %s: %p', (_name, pagamento, broken) => {
     expect(isBrokenPixCode(pagamento)).toBe(broken);
     expect(paymentView({ pagamento }).pix.invalidCode).toBe(broken);
+  });
+});
+
+describe('withPostedCharge', () => {
+  const offerPayload = {
+    cliente: { id: 7 },
+    pagamento: { integracao_status: 'mercado_pago', mercado_pago_ativo: true, pix_key_source: 'mercado_pago', pix_qr_code: 'QUFB' },
+  };
+
+  it.each([
+    ['its copy-and-paste code', { metodo: 'mercado_pago', pix_copy_paste: VALID_CODE, mercado_pago: { qr_code: 'outro' } }, VALID_CODE],
+    ["Mercado Pago's code", { metodo: 'mercado_pago', mercado_pago: { qr_code: VALID_CODE } }, VALID_CODE],
+  ])('shows the charge of an answer with %s in place of the offer, without the QR from before', (_case, answer, code) => {
+    const view = paymentView(withPostedCharge(offerPayload, answer));
+    expect(view.offer).toBe(false);
+    expect(view.pixValue).toBe(code);
+    expect(view.pix.copyPaste).toBe(code);
+    expect(view.pix.title).toBe('Mercado Pago');
+    expect(view.qrSource).toBeNull();
+  });
+
+  it('hides the offer for an answer without a code, keeping what the payload shows', () => {
+    const view = paymentView(withPostedCharge(offerPayload, { ok: true, mercado_pago: 'x' }));
+    expect(view.offer).toBe(false);
+    expect(view.pix.subtitle).toBe('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.');
+    expect(view.qrSource).toBe('data:image/png;base64,QUFB');
+  });
+
+  it('leaves the payload as it is without an answer', () => {
+    expect(withPostedCharge(offerPayload, null)).toBe(offerPayload);
+    expect(paymentView(withPostedCharge(offerPayload, undefined)).offer).toBe(true);
   });
 });
 

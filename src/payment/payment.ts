@@ -1,7 +1,7 @@
 // Rules of the renewal screen: what the payment record says, how dates are written, and
 // the checks made before a PIX code is offered.
 import { isImpossibleDate } from '../api/calendarDay';
-import { asRecord, asText, firstText, isSet } from '../api/json';
+import { asRecord, asText, firstText, isSet, type JsonRecord } from '../api/json';
 import { PAYLOAD_TEXTS } from '../dashboard/payload';
 import { fillTemplate, whatsappDigits } from '../support/messages';
 import { formatMoney } from './money';
@@ -125,6 +125,25 @@ export function paymentView(payload: unknown): PaymentView {
     pixValue: conditions.pixValue,
     qrSource: qr ? pixQrSource(qr) : null,
   };
+}
+
+/**
+ * The payload once the server said yes to a charge, until a load after it brings the server's own:
+ * the charge of the POST's answer (its copy-and-paste code and method), and no offer, since a second
+ * tap would ask for a second charge. A QR from before gives way to the new code.
+ */
+export function withPostedCharge(payload: unknown, answer: unknown): JsonRecord {
+  const record = asRecord(payload);
+  if (answer === null || answer === undefined) return record;
+  const posted = asRecord(answer);
+  const code = firstText(posted.pix_copy_paste, asRecord(posted.mercado_pago).qr_code);
+  const pagamento: JsonRecord = { ...asRecord(record.pagamento), has_generated_charge: true };
+  if (code) {
+    pagamento.pix_copy_paste = code;
+    pagamento.pix_qr_code = '';
+  }
+  if (asText(posted.metodo)) pagamento.metodo = asText(posted.metodo);
+  return { ...record, pagamento };
 }
 
 /** The alert after a charge was asked for, from the POST's answer. */
