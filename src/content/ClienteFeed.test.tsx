@@ -58,6 +58,26 @@ describe('ClienteFeed', () => {
     expect(screen.queryByText('falhou')).toBeNull();
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['rows that are not a list', { rows: 'nada', has_more: false, accent: '#00aa00' }],
+  ])('takes a 2xx page of %s as a failed load that keeps the rows and the next page', async (_case, answer) => {
+    await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+    const server = installFakeServer({ 'GET /cliente/feed': page([item(1)], { has_more: true }) });
+    show();
+    expect(await screen.findByText('Materia 1')).toBeOnTheScreen();
+    server.set('GET /cliente/feed', answer);
+    await act(async () => {
+      await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Materia 1')).toBeOnTheScreen();
+    expect(feedPageCache.get('todos')?.rows).toHaveLength(1);
+    endReached();
+    await act(async () => undefined);
+    expect(server.calls('GET /cliente/feed').map((r) => r.path)).toContain('/cliente/feed?limit=12&page=2');
+    expect(memoryStore.get(getStorageKey('cliente:7'))).not.toBe('#00aa00');
+  });
+
   it('filters by the chosen chip and asks for that category', async () => {
     const server = installFakeServer({
       'GET /cliente/feed?limit=12&page=1': page([item(1, { categoria: 'filmes' }), item(2, { categoria: 'futebol' })]),

@@ -12,6 +12,7 @@ import {
   emptyView,
   feedPath,
   filterRows,
+  isPageAnswer,
   savedPreferences,
   shouldLoadNext,
   toggleDraft,
@@ -23,7 +24,7 @@ import { Detail } from './FeedDetail';
 import { feedPageCache } from './feedPageCache';
 import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
-import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
@@ -72,6 +73,7 @@ export function ClienteFeed({ navigation }: Props) {
   // The page each key is loading; loads overlap when the category changes while one is under way,
   // and only the newest load of a key lands, sets and clears its flag.
   const loads = useNewestLoads();
+  const beginAccentSave = useAccentSave();
   const loadingRef = useRef<Record<string, LoadKind>>({});
   const [loading, setLoading] = useState(loadingRef.current);
   const [refreshing, setRefreshing] = useState(false);
@@ -101,13 +103,15 @@ export function ClienteFeed({ navigation }: Props) {
       const shown = viewRef.current.key === key && viewRef.current.rows === cached?.rows;
       if (page === 1 && !forced && cached && !shown) commitView(viewFromEntry(key, cached));
       const isNewest = loads.begin(key);
+      const saveAccent = beginAccentSave();
       const asked = feedPageCache.generation();
       markLoading(key, page === 1 ? 'first' : 'next');
       let answer: unknown;
       try {
         answer = await api.get(feedPath(key, page));
-        // A newer load of this key (a return to it, a pull, a save) has the last word.
-        if (!isNewest()) return;
+        // A newer load of this key (a return to it, a pull, a save) has the last word; a page
+        // without its list is a failed load that keeps what is shown.
+        if (!isNewest() || !isPageAnswer(answer)) return;
         const applied = applyPageAnswer(
           { view: viewRef.current, selectedKey: selectedRef.current, cached: feedPageCache.get(key) },
           key,
@@ -124,10 +128,10 @@ export function ClienteFeed({ navigation }: Props) {
       const answered = accentColor(asRecord(answer).accent);
       if (answered) {
         setAnswerAccent({ color: answered, over: clientAccentRef.current });
-        await saveClienteAccentCache(answered);
+        await saveAccent(answered);
       }
     },
-    [commitView, markLoading, loads],
+    [commitView, markLoading, loads, beginAccentSave],
   );
 
   useEffect(() => {

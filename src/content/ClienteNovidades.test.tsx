@@ -156,6 +156,23 @@ describe('ClienteNovidades', () => {
     expect(screen.queryByText('falhou')).toBeNull();
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['a payload without its list', { cliente: { id: 7, cor_principal: '#00aa00' }, jogos_todos: [] }],
+  ])('takes a 2xx answer of %s as a failed load that keeps the posts', async (_case, answer) => {
+    await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
+    const server = installFakeServer({ 'GET /cliente/dashboard': payload });
+    show();
+    await screen.findByText('Servidor em manutencao');
+    server.set('GET /cliente/dashboard', answer);
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Servidor em manutencao')).toBeOnTheScreen();
+    expect(screen.getByText('Flamengo x Vasco')).toBeOnTheScreen();
+    expect(memoryStore.get(getStorageKey('cliente:7'))).toBe('#aa3300');
+  });
+
   it('keeps the answer of a pull when the first load answers after it', async () => {
     const late: (() => void)[] = [];
     let holding = true;

@@ -3,14 +3,14 @@ import { Bell, Newspaper } from '../ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALL_FILTER, filterPosts, NEWS_FILTERS, newsPosts, postKey } from './news';
+import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKey } from './news';
 import { Detail } from './NewsDetail';
 import { Post } from './Post';
 import type { RootStackParamList } from '../app/navigation';
-import { accentColor, saveClienteAccentCache, useClienteAccent } from '../api/accent';
+import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
-import { asRecord, isRecord, type JsonRecord } from '../api/json';
+import { asRecord, type JsonRecord } from '../api/json';
 import type { Payload } from '../dashboard/payload';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
@@ -39,18 +39,20 @@ export function ClienteNovidades({ navigation }: Props) {
   useBackCloses(open !== null, () => setOpen(null));
 
   const loads = useNewestLoads();
+  const beginAccentSave = useAccentSave();
   const firstFrameDrawn = useFirstFrameDrawn();
 
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
+    const saveAccent = beginAccentSave();
     const answer = await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: forced });
-    // An answer that is not a payload record would empty the list; the held one stays instead,
-    // as it does when a pull has already brought a fresher one.
-    if (!isRecord(answer) || !isNewest()) return;
+    // An answer without its list would empty the screen: it is a failed load and the held payload
+    // stays, as it does when a pull has already brought a fresher one.
+    if (!isNewsPayload(answer) || !isNewest()) return;
     setPayload(answer);
     const color = accentColor(asRecord(answer.cliente).cor_principal);
-    if (color) await saveClienteAccentCache(color);
-  }, [loads]);
+    if (color) await saveAccent(color);
+  }, [loads, beginAccentSave]);
 
   useEffect(() => {
     load().catch(() => undefined);

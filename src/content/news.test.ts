@@ -1,4 +1,19 @@
-import { defaultImageKind, filterPosts, formatDate, gamePost, newsPosts, postLine } from './news';
+import { defaultImageKind, filterPosts, formatDate, gamePost, isNewsPayload, newsPosts, postLine } from './news';
+
+describe('isNewsPayload', () => {
+  it.each([
+    [{ feed: [] }, true],
+    [{ cliente: { id: 7 }, feed: [{ id: 1 }], jogos_todos: [] }, true],
+    [{}, false],
+    [{ cliente: { id: 7 }, jogos_todos: [{ id: 1 }] }, false],
+    [{ feed: 'nada' }, false],
+    [{ feed: { 0: 'a' } }, false],
+    [[{ feed: [] }], false],
+    [null, false],
+  ])('%j can be drawn: %s', (answer, expected) => {
+    expect(isNewsPayload(answer)).toBe(expected);
+  });
+});
 
 describe('filters', () => {
   const posts = [

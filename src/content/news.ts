@@ -1,6 +1,6 @@
 // The reseller news: posts from the dashboard payload, the five filters, the default images and
 // the news date line.
-import { asRecord, asRecordList, asText, firstText, type JsonRecord } from '../api/json';
+import { asRecord, asRecordList, asText, firstText, isRecord, type JsonRecord } from '../api/json';
 import {
   datePart,
   feedOf,
@@ -33,6 +33,11 @@ const GAME_POST_CATEGORY = 'Jogos';
 /** A game record as a post: its own title and text give way to the game's. */
 export function gamePost(game: JsonRecord): JsonRecord {
   return { ...game, categoria: GAME_POST_CATEGORY, titulo: gameTitle(game), texto: gameSummary(game) };
+}
+
+/** A dashboard answer the news can draw: one with its list of publications (a proxy's "{}" has none). */
+export function isNewsPayload(answer: unknown): answer is Payload {
+  return isRecord(answer) && Array.isArray(answer.feed);
 }
 
 /** The publication items, then the games (`jogos_todos` whenever present, even empty). */
