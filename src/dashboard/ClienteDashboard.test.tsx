@@ -279,6 +279,27 @@ describe('places of the other home pieces', () => {
   });
 
   it.each([
+    ['the feed preferences', 'POST /cliente/feed/preferences', FIRST_ACCESS_TEXTS.later, FIRST_ACCESS_TEXTS.feedTitle, FIRST_ACCESS_TEXTS.teamTitle],
+    ['the favourite team', 'POST /cliente/onboarding', FIRST_ACCESS_TEXTS.conclude, FIRST_ACCESS_TEXTS.teamTitle, FIRST_ACCESS_TEXTS.feedTitle],
+  ])('counts %s as saved when only the reload after the save fails', async (_case, route, action, savedCard, otherCard) => {
+    const server = serve(payload({ feed_preferences_completed: false, onboarding_completed: false }));
+    server.set('GET /cliente/football-teams', { rows: [] });
+    server.set(route, { ok: true });
+    show();
+    expect(await screen.findByText(savedCard)).toBeTruthy();
+    server.set('GET /cliente/bootstrap', { status: 503, body: { message: 'Servidor em manutencao' } });
+    server.set('GET /cliente/dashboard', { status: 503, body: { message: 'Servidor em manutencao' } });
+    const bootstrapReads = server.calls('GET /cliente/bootstrap').length;
+    await act(async () => press(action));
+    await waitFor(() => expect(screen.queryByText(savedCard)).toBeNull());
+    expect(server.calls('GET /cliente/bootstrap').length).toBe(bootstrapReads + 1);
+    expect(server.calls(route)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText(otherCard)).toBeTruthy();
+    expect(screen.getByText('Bem-vindo de volta')).toBeTruthy();
+  });
+
+  it.each([
     [1, false],
     [0, true],
   ])('with the done flags sent as %p the first-access cards show: %p', async (flag, shown) => {

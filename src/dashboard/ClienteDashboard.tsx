@@ -135,7 +135,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
               onActivate={() => void prompt.activateNotifications()}
             />
           ) : null}
-          {!isSet(cliente.feed_preferences_completed) ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
+          {!isSet(cliente.feed_preferences_completed) && !firstAccess.feedPrefsSaved ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
           <StatusCard
             cliente={cliente}
             plano={payload.plano}
@@ -144,7 +144,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             onRenew={openPayment}
             onSupport={openSupport}
           />
-          {!isSet(cliente.onboarding_completed) ? (
+          {!isSet(cliente.onboarding_completed) && !firstAccess.onboardingSaved ? (
             <FavoriteTeamCard
               accent={accent}
               state={firstAccess}

@@ -74,18 +74,24 @@ describe('feed preference card', () => {
     await waitFor(() => expect(button('Salvar preferencias')).toBeEnabled());
   });
 
-  it.each([
-    ['the save', { 'POST /cliente/feed/preferences': { status: 500, body: { message: 'Categorias invalidas.' } } }, null, 'Categorias invalidas.'],
-    ['the reload', {}, new Error('Sem conexao.'), 'Sem conexao.'],
-  ])('alerts "Erro" when %s fails and keeps the choice', async (_case, routes, reloadError, message) => {
-    const { reloadAfterSave } = await setUp(routes);
-    if (reloadError) reloadAfterSave.mockRejectedValue(reloadError);
+  it('alerts "Erro" when the save fails and keeps the choice', async () => {
+    const { reloadAfterSave } = await setUp({ 'POST /cliente/feed/preferences': { status: 500, body: { message: 'Categorias invalidas.' } } });
     tap('Noticias');
     tap('Salvar preferencias');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', message));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Categorias invalidas.'));
+    expect(reloadAfterSave).not.toHaveBeenCalled();
     expect(button('Noticias')).not.toBeSelected();
     expect(button('Futebol')).toBeSelected();
     expect(button('Salvar preferencias')).toBeEnabled();
+  });
+
+  it('counts the step as saved when only the reload after it fails, with no alert', async () => {
+    const { reloadAfterSave } = await setUp();
+    reloadAfterSave.mockRejectedValue(new Error('Sem conexao.'));
+    tap('Salvar preferencias');
+    await waitFor(() => expect(reloadAfterSave).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(button('Salvar preferencias')).toBeEnabled());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it("takes the selection from the client's saved preferences when they name a category", async () => {

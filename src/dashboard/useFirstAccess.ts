@@ -30,7 +30,25 @@ export type FirstAccessState = {
   completeOnboarding: () => Promise<void>;
   savingFeedPrefs: boolean;
   savingOnboarding: boolean;
+  /** The server took the step on this screen: its card goes, whatever the reload after it did. */
+  feedPrefsSaved: boolean;
+  onboardingSaved: boolean;
 };
+
+/**
+ * Sends a step and reloads after it; true once the server took it. A failed send is reported; a
+ * failed reload after a send that succeeded is no failure of the step, and the next load asks again.
+ */
+async function saveStep(path: string, body: unknown, reload: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await api.post(path, body);
+  } catch (error) {
+    alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
+    return false;
+  }
+  await reload().catch(() => undefined);
+  return true;
+}
 
 /** What the two first-access cards hold and do; they live with the home screen. */
 export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAccessState {
@@ -47,6 +65,8 @@ export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAcce
   const [selectedTeam, setSelectedTeam] = useState('');
   const [savingFeedPrefs, setSavingFeedPrefs] = useState(false);
   const [savingOnboarding, setSavingOnboarding] = useState(false);
+  const [feedPrefsSaved, setFeedPrefsSaved] = useState(false);
+  const [onboardingSaved, setOnboardingSaved] = useState(false);
   // A second tap can land before the disabled button is drawn; these stop it from posting twice.
   const feedBusy = useRef(false);
   const onboardingBusy = useRef(false);
@@ -57,15 +77,9 @@ export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAcce
     if (feedBusy.current) return;
     feedBusy.current = true;
     setSavingFeedPrefs(true);
-    try {
-      await api.post(FEED_PREFERENCES_PATH, { categorias });
-      await latest.current.reloadAfterSave();
-    } catch (error) {
-      alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
-    } finally {
-      feedBusy.current = false;
-      setSavingFeedPrefs(false);
-    }
+    if (await saveStep(FEED_PREFERENCES_PATH, { categorias }, latest.current.reloadAfterSave)) setFeedPrefsSaved(true);
+    feedBusy.current = false;
+    setSavingFeedPrefs(false);
   }, []);
 
   const saveFeedPrefs = useCallback(async () => {
@@ -79,15 +93,10 @@ export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAcce
     if (onboardingBusy.current) return;
     onboardingBusy.current = true;
     setSavingOnboarding(true);
-    try {
-      await api.post(ONBOARDING_PATH, onboardingBody(selectedTeam, latest.current.cliente));
-      await latest.current.reloadAfterSave();
-    } catch (error) {
-      alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
-    } finally {
-      onboardingBusy.current = false;
-      setSavingOnboarding(false);
-    }
+    const body = onboardingBody(selectedTeam, latest.current.cliente);
+    if (await saveStep(ONBOARDING_PATH, body, latest.current.reloadAfterSave)) setOnboardingSaved(true);
+    onboardingBusy.current = false;
+    setSavingOnboarding(false);
   }, [selectedTeam]);
 
   return {
@@ -100,5 +109,7 @@ export function useFirstAccess({ cliente, reloadAfterSave }: Options): FirstAcce
     completeOnboarding,
     savingFeedPrefs,
     savingOnboarding,
+    feedPrefsSaved,
+    onboardingSaved,
   };
 }
