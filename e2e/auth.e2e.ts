@@ -67,7 +67,7 @@ e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leav
   await eventually(async () => expect(await form.identifier.inputValue()).toBe(ana.login));
   expect(await form.password.inputValue()).toBe('');
 
-  const remember = page.getByRole('button', { name: 'Lembrar login', exact: true });
+  const remember = page.getByRole('button', { name: /^Lembrar login\b/ });
   await remember.click();
   await form.password.fill(ana.senha);
   await form.submit.click();

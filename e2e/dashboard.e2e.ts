@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { isApiPath } from '../server/app';
-import { button, eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
+import { button, buttonShowing, eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { startDemo } from './support/demo';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
@@ -52,9 +52,9 @@ for (const client of STATES) {
     expect(await text(page, 'Primeiro acesso').count()).toBe(client.firstAccess ? 1 : 0);
 
     // The newest notice, and the newest new content, of the reseller's publications.
-    const notice = button(page, 'Aviso importante');
+    const notice = buttonShowing(page, 'Aviso importante');
     await visible(text(notice, 'Nova grade de canais esportivos'));
-    await visible(text(button(page, 'Novos conteudos'), 'Novo aplicativo para TV Box'));
+    await visible(text(buttonShowing(page, 'Novos conteudos'), 'Novo aplicativo para TV Box'));
     await notice.click();
     await visible(page.getByText(/^Avisos - \d{2}\/\d{2}\/\d{4}$/));
     // The page's back action reaches the viewer once it has faded in and become the dialog.

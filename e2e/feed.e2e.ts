@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { closeWatchingFade, fadedOutWhole, openFromBottomBar } from './support/content';
-import { button, eventually, TIMEOUT, visible } from './support/app';
+import { button, buttonShowing, eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 import { scrollListStep } from './support/lists';
@@ -111,7 +111,7 @@ e2eTest('a category pages past its first twelve items and stops at its last page
   await visible(page.getByText('Lancamentos da semana no streaming selecionados pela redacao', { exact: true }));
 
   await scrollUntil(page, () => page.getByText('Filme em destaque 7', { exact: true }).isVisible());
-  const last = page.getByRole('button', { name: 'Filme em destaque 7', exact: true });
+  const last = buttonShowing(page, 'Filme em destaque 7');
   await visible(last.getByText('Atualizado recentemente', { exact: true }));
   for (let step = 0; step < 6; step += 1) {
     await scrollListStep(page, 'feed-card');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openFromBottomBar } from './support/content';
-import { button, eventually, TIMEOUT, visible } from './support/app';
+import { button, buttonShowing, eventually, TIMEOUT, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -13,23 +13,23 @@ async function openNews(login: string): Promise<Page> {
   const { page } = flows.tab;
   await openFromBottomBar(page, flows.demo, login, 'Novidades');
   await visible(page.getByText('Central', { exact: true }));
-  await visible(button(page, 'Manutencao programada no Servidor Boreal'));
+  await visible(buttonShowing(page, 'Manutencao programada no Servidor Boreal'));
   return page;
 }
 
 e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its image full screen', async () => {
   const page = await openNews('bruno.demo');
   // Publications and the games of the payload are one list.
-  await visible(button(page, 'Santos x Sao Paulo'));
+  await visible(buttonShowing(page, 'Santos x Sao Paulo'));
 
   await button(page, 'Jogos do Dia').click();
   await page.getByText('Manutencao programada no Servidor Boreal', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
-  await visible(button(page, 'Flamengo x Vasco hoje'));
-  await visible(button(page, 'Santos x Sao Paulo'));
-  expect(await button(page, 'Indique um amigo e ganhe 15 dias').count()).toBe(0);
+  await visible(buttonShowing(page, 'Flamengo x Vasco hoje'));
+  await visible(buttonShowing(page, 'Santos x Sao Paulo'));
+  expect(await buttonShowing(page, 'Indique um amigo e ganhe 15 dias').count()).toBe(0);
 
   // The title, not the middle of the post, which is its image and would open the viewer.
-  await button(page, 'Santos x Sao Paulo').getByText('Santos x Sao Paulo', { exact: true }).click();
+  await buttonShowing(page, 'Santos x Sao Paulo').getByText('Santos x Sao Paulo', { exact: true }).click();
   const close = button(page, 'Fechar');
   await visible(close);
   // The game's own summary stands as the post's text, in the post and in its detail (the home
@@ -53,10 +53,10 @@ e2eTest('"Jogos do Dia" keeps only the games, and a post opens inline with its i
 e2eTest('"Avisos" shows the notices, maintenance and promotions but not the games', async () => {
   const page = await openNews('bruno.demo');
   await button(page, 'Avisos').click();
-  await visible(button(page, 'Indique um amigo e ganhe 15 dias'));
-  await visible(button(page, 'Atendimento estendido no fim de semana'));
-  await visible(button(page, 'Manutencao programada no Servidor Boreal'));
-  expect(await button(page, 'Santos x Sao Paulo').count()).toBe(0);
-  expect(await button(page, 'Novo aplicativo para TV Box').count()).toBe(0);
+  await visible(buttonShowing(page, 'Indique um amigo e ganhe 15 dias'));
+  await visible(buttonShowing(page, 'Atendimento estendido no fim de semana'));
+  await visible(buttonShowing(page, 'Manutencao programada no Servidor Boreal'));
+  expect(await buttonShowing(page, 'Santos x Sao Paulo').count()).toBe(0);
+  expect(await buttonShowing(page, 'Novo aplicativo para TV Box').count()).toBe(0);
   expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -9,6 +9,10 @@ export const TIMEOUT = 20_000;
 /** A button found by its label, as screen readers announce it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A button that shows `text` among the others it holds (cards and panels are named by all they show). */
+export const buttonShowing = (page: Page, text: string) =>
+  page.getByRole('button').filter({ has: page.getByText(text, { exact: true }) });
+
 export function loginForm(page: Page) {
   return {
     identifier: page.getByPlaceholder('Login ou email', { exact: true }),

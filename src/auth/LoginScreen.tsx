@@ -176,7 +176,6 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={LOGIN_TEXTS.remember}
             accessibilityState={{ checked: lembrar }}
             onPress={() => setLembrar((on) => !on)}
             style={styles.remember}

@@ -33,7 +33,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
           <Image source={{ uri: image }} style={tinted.image} resizeMode="cover" />
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={title || FEED_TEXTS.seeDetails} onPress={open}>
+      <Pressable accessibilityRole="button" onPress={open}>
         {image ? null : (
           <View style={tinted.placeholder}>
             <Newspaper size={30} color={palette.soft} />

@@ -25,7 +25,7 @@ export function Post({ item, onPress, onImagePress }: Props) {
   return (
     <Card palette={palette} style={styles.card}>
       {image ? <PostImage uri={image} game={isGameLike(item)} place="list" onPress={onImagePress} /> : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress(item)}>
+      <Pressable accessibilityRole="button" onPress={() => onPress(item)}>
         {image ? null : <DefaultPostImage item={item} />}
         <View style={styles.body}>
           <Text style={[cardText.line, { color: palette.soft }]}>{postLine(item)}</Text>

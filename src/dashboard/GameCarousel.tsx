@@ -126,12 +126,11 @@ function Slide({ game, width, palette, onOpen }: SlideProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(game)}
       style={[styles.slide, { width, backgroundColor: palette.surface2, borderColor: palette.border }]}
     >
       {image ? (
-        <Image source={{ uri: image }} style={[styles.slideImage, { backgroundColor: palette.surface3 }]} resizeMode="contain" accessibilityLabel={title} />
+        <Image source={{ uri: image }} style={[styles.slideImage, { backgroundColor: palette.surface3 }]} resizeMode="contain" />
       ) : (
         <View style={[styles.slideImage, styles.noImage, { backgroundColor: palette.surface3 }]}>
           <Trophy color={palette.soft} size={34} />

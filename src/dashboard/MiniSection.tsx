@@ -36,7 +36,6 @@ export const MiniSection = memo(function MiniSection({ title, item, fallbackText
   return (
     <Card
       palette={palette}
-      accessibilityLabel={title}
       accessibilityState={{ disabled: !item }}
       disabled={!item}
       testID={`mini-${layout}`}
@@ -53,7 +52,7 @@ export const MiniSection = memo(function MiniSection({ title, item, fallbackText
             {text}
           </Text>
           {image ? (
-            <Image source={{ uri: image }} resizeMode="contain" accessibilityLabel={heading} style={[styles.wide, styles.gameImage]} />
+            <Image source={{ uri: image }} resizeMode="contain" style={[styles.wide, styles.gameImage]} />
           ) : (
             <View style={[styles.wide, styles.centered, { backgroundColor: palette.surface2 }]}>
               <Trophy color={palette.soft} size={30} />
@@ -65,7 +64,7 @@ export const MiniSection = memo(function MiniSection({ title, item, fallbackText
           {label}
           {headingText}
           {image ? (
-            <Image source={{ uri: image }} resizeMode="cover" accessibilityLabel={heading} style={styles.wide} />
+            <Image source={{ uri: image }} resizeMode="cover" style={styles.wide} />
           ) : item ? (
             <View style={[styles.textBox, { backgroundColor: palette.surface2 }]}>
               <Text numberOfLines={7} style={[cardText.text, { color: palette.muted }]}>
@@ -93,7 +92,7 @@ export const MiniSection = memo(function MiniSection({ title, item, fallbackText
             ) : null}
           </View>
           {image ? (
-            <Image source={{ uri: image }} resizeMode="cover" accessibilityLabel={heading} style={styles.thumb} />
+            <Image source={{ uri: image }} resizeMode="cover" style={styles.thumb} />
           ) : (
             <MiniPlaceholder title={title} palette={palette} />
           )}

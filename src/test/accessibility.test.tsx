@@ -3,10 +3,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakeServer } from './fakeServer';
 import { memoryStore } from './platformMocks';
+import { renderScreen } from './render';
 import { screenCases } from './screenCases';
+import { LoginScreen } from '../auth/LoginScreen';
 import { saveSession } from '../api/session';
 
-// Walks each screen's drawn tree: whatever reacts to a touch must announce a role and a label.
+// Walks each screen's drawn tree: whatever reacts to a touch must announce a role and a name that
+// says what it shows.
 
 function describeNode(node: ReactTestInstance): string {
   const texts: string[] = [];
@@ -18,16 +21,41 @@ function describeNode(node: ReactTestInstance): string {
   return texts.join(' ').slice(0, 60) || String(node.props.testID ?? '(no text)');
 }
 
-/** Host views that take touches (Pressable and the touchables draw one) without role or label. */
-function unlabelledTouchables(root: ReactTestInstance): string[] {
+const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
+/** The texts a touchable shows, one per text element, as the screen reader would read them. */
+function shownTexts(node: ReactTestInstance): string[] {
+  const texts: string[] = [];
+  const walk = (n: ReactTestInstance | string) => {
+    if (typeof n === 'string') return;
+    if (isText(n)) texts.push(collectText(n));
+    else n.children.forEach(walk);
+  };
+  walk(node);
+  return texts.filter((text) => text.trim() !== '');
+}
+
+function collectText(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(collectText).join('');
+}
+
+/**
+ * Touchables the screen reader cannot name or names wrongly. A touchable's name is its label, or
+ * else the texts it holds; a label replaces those texts, so one on a touchable that shows words must
+ * say every one of them (a sign such as "+" may be named for what it does).
+ */
+function badlyNamedTouchables(root: ReactTestInstance): string[] {
   return root
     .findAll((node) => (node.type as unknown) === 'View' && typeof node.props.onClick === 'function')
     .filter((node) => {
       const role = node.props.accessibilityRole ?? node.props.role;
       const label = node.props.accessibilityLabel ?? node.props['aria-label'];
-      return !role || typeof label !== 'string' || label.trim() === '';
+      const texts = shownTexts(node);
+      if (!role) return true;
+      if (typeof label !== 'string' || label.trim() === '') return texts.length === 0;
+      return texts.some((text) => /[A-Za-zÀ-ÿ]{2}/.test(text) && !label.includes(text.trim()));
     })
-    .map(describeNode);
+    .map((node) => `${describeNode(node)} [label: ${String(node.props.accessibilityLabel ?? '')}]`);
 }
 
 const isTouchable = (node: ReactTestInstance) => (node.type as unknown) === 'View' && typeof node.props.onClick === 'function';
@@ -50,8 +78,6 @@ function headings(root: ReactTestInstance): string[] {
     .map(describeNode);
 }
 
-const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
-
 /**
  * Texts of controls that keep a fixed size (the bottom bar, chip rows, the bell's badge) that would
  * grow past 1.3x with the system's font size, and so be cut.
@@ -68,8 +94,17 @@ function uncappedControlTexts(root: ReactTestInstance): string[] {
     .map(describeNode);
 }
 
-describe.each(screenCases)('the $name screen', (screenCase) => {
-  it('gives every touchable a role and a label, hides none inside another, caps the text of fixed-size controls and marks its headings', async () => {
+// The login form draws no server data, so it is not among the screen cases.
+const loginCase: (typeof screenCases)[number] = {
+  name: 'login',
+  answers: {},
+  render: () => {
+    renderScreen(LoginScreen, { onLogin: () => undefined }, { as: 'Login' });
+  },
+};
+
+describe.each([...screenCases, loginCase])('the $name screen', (screenCase) => {
+  it('gives every touchable a role and a name that says what it shows, hides none inside another, caps the text of fixed-size controls and marks its headings', async () => {
     await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
     for (const [key, value] of Object.entries(screenCase.device ?? {})) memoryStore.set(key, JSON.stringify(value));
     installFakeServer(screenCase.answers);
@@ -79,13 +114,13 @@ describe.each(screenCases)('the $name screen', (screenCase) => {
         await new Promise((resolve) => setTimeout(resolve, 20));
       });
     }
-    expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
+    expect(badlyNamedTouchables(screen.UNSAFE_root)).toEqual([]);
     expect(swallowedTouchables(screen.UNSAFE_root)).toEqual([]);
     expect(uncappedControlTexts(screen.UNSAFE_root)).toEqual([]);
     if (screenCase.name !== 'games') expect(headings(screen.UNSAFE_root)).not.toEqual([]);
     for (const label of screenCase.overlays ?? []) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-      expect(unlabelledTouchables(screen.UNSAFE_root)).toEqual([]);
+      expect(badlyNamedTouchables(screen.UNSAFE_root)).toEqual([]);
       expect(swallowedTouchables(screen.UNSAFE_root)).toEqual([]);
     }
   });
