@@ -159,13 +159,15 @@ e2eTest('saved preferences reorder the chips', async () => {
 e2eTest('a card opens its detail, its image full screen over it, and closing the image shows the detail', async () => {
   const page = await openFeed('diego.demo');
   const card = cards(page).filter({ has: button(page, 'Ver imagem') }).first();
-  // The card is two buttons: its image, then the rest of it, named after the title.
-  const title = (await card.getByRole('button').last().getAttribute('aria-label')) ?? '';
-  expect(title).not.toBe('');
+  // The card is two buttons: its image, then the rest of it, named by all it shows.
+  const shown = await card.getByRole('button').last().innerText();
   await card.getByText('Ver detalhes', { exact: true }).click();
 
   const detail = page.getByRole('dialog');
-  await visible(detail.getByText(title, { exact: true }));
+  await visible(detail.getByRole('heading'));
+  const title = (await detail.getByRole('heading').first().innerText()).trim();
+  expect(title).not.toBe('');
+  expect(shown.split('\n')).toContain(title);
   await detail.getByRole('button', { name: 'Ver imagem', exact: true }).click();
 
   await visible(page.getByText('Imagem', { exact: true }));

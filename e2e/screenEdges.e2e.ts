@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, signIn, visible, waitForLogin } from './support/app';
-import { e2eTest } from './support/browser';
+import { e2eTest, setPhoneBars } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
 // A phone's status bar (24) and three-button navigation (48), as Chromium reports them to the page:
@@ -11,11 +11,6 @@ const flows = setUpBrowserFlows();
 const BARS = { top: 24, bottom: 48, left: 0, right: 0 };
 const VIEWPORT_HEIGHT = 860;
 const NAV_ITEMS = ['Inicio', 'Novidades', 'Feed', 'Suporte', 'Renovar'];
-
-async function withPhoneBars(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: BARS });
-}
 
 /** The strip's box and colour, and the highest top of any text the page shows. */
 async function edges(page: Page) {
@@ -54,7 +49,7 @@ async function expectEdges(page: Page, withBar: boolean): Promise<void> {
 
 e2eTest('with a status and a navigation bar, login, home, support and payment keep clear of both', async () => {
   const { page } = flows.tab;
-  await withPhoneBars(page);
+  await setPhoneBars(page, BARS);
   await openApp(page, flows.demo.url);
   await waitForLogin(page);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');

@@ -63,6 +63,12 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
   return { page, context, errors, alerts };
 }
 
+/** A phone's system bars as Chromium reports them to the page (`env(safe-area-inset-*)`). */
+export async function setPhoneBars(page: Page, bars: { top: number; bottom: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...bars, left: 0, right: 0 } });
+}
+
 function fileName(testName: string, index: number): string {
   const base = (expect.getState().testPath ?? 'e2e').split(path.sep).pop()!.replace(/\.e2e\.ts$/, '');
   const slug = `${base}--${testName}`

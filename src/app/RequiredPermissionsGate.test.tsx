@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { waitForScreen } from '../auth/testing';
@@ -69,6 +70,26 @@ describe('notification permission gate', () => {
     fireEvent.press(screen.getByRole('button', { name: PERMISSION_TEXTS.enable }));
     await waitForScreen(() => expect(screen.queryByText(PERMISSION_TEXTS.title)).toBeNull());
     expect(server.calls(REGISTER)).toHaveLength(1);
+  });
+
+  it('lays its card in a scroll between the system bars, so large fonts still reach its buttons', async () => {
+    setPushState({ permission: { status: 'denied', canAskAgain: false } });
+    renderWithTheme(<RequiredPermissionsGate user={user} />, { insets: { top: 24, bottom: 48 } });
+    const scroll = await screen.findByTestId('gate-scroll');
+    for (const inside of [
+      screen.getByRole('header', { name: PERMISSION_TEXTS.title }),
+      screen.getByRole('button', { name: PERMISSION_TEXTS.openSettings }),
+      screen.getByRole('button', { name: PERMISSION_TEXTS.alreadyEnabled }),
+    ]) {
+      let node = inside.parent;
+      while (node && node !== scroll) node = node.parent;
+      expect(node).toBe(scroll);
+    }
+    // The scroll itself stops at the bars: nothing scrolls under the status or navigation bar.
+    let holder = scroll.parent;
+    while (holder && !(typeof holder.type === 'string' && holder.props.style)) holder = holder.parent;
+    expect(StyleSheet.flatten(holder?.props.style)).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1, justifyContent: 'center' });
   });
 
   it('refused for good: opens the settings, and the return to the foreground hides the panel', async () => {
