@@ -400,6 +400,18 @@ describe('faulty routes changed while the server runs', () => {
     demo.server.setFaults([]);
     expect(await timed('/cliente/suporte?limit=20&page=2')).toEqual({ status: 200, late: false });
   });
+
+  test('answer an error status with its message on the route given only', async () => {
+    const token = await demo.tokenOf(ANA);
+    demo.server.setFaults([{ method: 'GET', path: '/cliente/suporte', query: 'limit=3&page=1', answer: { status: 503, message: 'Fora do ar.' } }]);
+    const failed = await demo.get('/cliente/suporte?limit=3&page=1', token);
+    expect(failed.status).toBe(503);
+    expect(failed.body).toEqual({ message: 'Fora do ar.' });
+    expect((await demo.get('/cliente/suporte?limit=20&page=1', token)).status).toBe(200);
+    expect((await demo.get('/cliente/dashboard', token)).status).toBe(200);
+    demo.server.setFaults([]);
+    expect((await demo.get('/cliente/suporte?limit=3&page=1', token)).status).toBe(200);
+  });
 });
 
 describe('web build', () => {

@@ -9,7 +9,9 @@ export type FaultAnswer =
   /** 200 with an HTML page, as a captive portal or a proxy sends. */
   | 'html'
   /** Answers normally after this many milliseconds. */
-  | { delayMs: number };
+  | { delayMs: number }
+  /** An error status with the server's JSON message, as a server in trouble answers. */
+  | { status: number; message: string };
 
 export interface ServerFault {
   method: string;
@@ -36,6 +38,7 @@ export function installFaults(app: FastifyInstance, faults: readonly ServerFault
     if (!fault) return;
     if (fault.answer === 'hang') return new Promise<never>(() => undefined);
     if (fault.answer === 'html') return reply.code(200).type('text/html; charset=utf-8').send(PORTAL_PAGE);
+    if ('status' in fault.answer) return reply.code(fault.answer.status).send({ message: fault.answer.message });
     await new Promise((resolve) => setTimeout(resolve, (fault.answer as { delayMs: number }).delayMs));
   });
 }
