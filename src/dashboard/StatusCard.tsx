@@ -61,16 +61,22 @@ function InfoRow({ Icon, label, value, palette }: RowProps) {
   );
 }
 
+// The name and the pill share a line while both fit whole; otherwise the pill moves under the name,
+// which then has the line to itself instead of shrinking to a letter beside the pill.
 function ServerInfoRow({ cliente, palette }: { cliente: JsonRecord; palette: ClientPalette }) {
   const state = asText(cliente.servidor_status) || PAYLOAD_TEXTS.notInformed;
   return (
-    <View style={[styles.row, { borderColor: palette.border }]}>
-      <Server color={palette.soft} size={17} />
-      <Text style={[styles.rowLabel, { color: palette.muted }]}>{DASHBOARD_TEXTS.server}</Text>
-      <Text numberOfLines={1} style={[styles.rowValue, { color: palette.text }]}>
-        {asText(cliente.servidor_nome) || DASHBOARD_TEXTS.noServer}
-      </Text>
-      <Pill color={serverStatusColor(cliente)} text={state} palette={palette} testID="server-status" />
+    <View style={[styles.row, styles.serverRow, { borderColor: palette.border }]}>
+      <View style={styles.serverName}>
+        <Server color={palette.soft} size={17} />
+        <Text style={[styles.rowLabel, { color: palette.muted }]}>{DASHBOARD_TEXTS.server}</Text>
+        <Text testID="server-name" numberOfLines={1} style={[styles.serverValue, { color: palette.text }]}>
+          {asText(cliente.servidor_nome) || DASHBOARD_TEXTS.noServer}
+        </Text>
+      </View>
+      <View style={styles.serverPill}>
+        <Pill color={serverStatusColor(cliente)} text={state} palette={palette} testID="server-status" />
+      </View>
     </View>
   );
 }
@@ -95,6 +101,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderTopWidth: 1 },
   rowLabel: { fontSize: 14, fontWeight: '600' },
   rowValue: { flex: 1, fontSize: 14, fontWeight: '800', textAlign: 'right' },
+  serverRow: { flexWrap: 'wrap', rowGap: 8 },
+  // Sized by the whole name, so a name that does not fit beside the pill pushes the pill down.
+  serverName: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  serverValue: { flexGrow: 1, flexShrink: 1, fontSize: 14, fontWeight: '800', textAlign: 'right' },
+  serverPill: { marginLeft: 'auto' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, maxWidth: 170 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 12, fontWeight: '800' },

@@ -57,6 +57,20 @@ describe('ClientePagamento', () => {
     expect(links.open).not.toHaveBeenCalled();
   });
 
+  it('wraps the holder and the bank in full, and lets the labels grow only to 1.3x with the font size', async () => {
+    const holder = 'Maria Aparecida dos Santos Oliveira Comercio de Eletronicos Ltda';
+    setup({ 'GET /cliente/dashboard': payload({ recebedor_nome: holder, banco: 'Banco Cooperativo do Brasil' }) });
+    for (const [label, value] of [
+      ['Titular', holder],
+      ['Banco', 'Banco Cooperativo do Brasil'],
+      ['Vencimento', '01/06/2024'],
+    ]) {
+      const shown = await screen.findByText(value);
+      expect(shown.props.numberOfLines).toBeUndefined();
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.3);
+    }
+  });
+
   it("asks for one charge under a double tap, shows the answer's charge at once, then the reloaded one", async () => {
     let current = payload(offer, { cor_principal: '#0a7c59' });
     const post = deferred();
