@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Newspaper, SlidersHorizontal } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ALL_KEY,
@@ -19,19 +19,18 @@ import {
   viewFromEntry,
   type FeedView,
 } from './feed';
-import { FeedCard } from './FeedCard';
 import { Detail } from './FeedDetail';
+import { FeedList } from './FeedList';
 import { feedPageCache } from './feedPageCache';
 import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
-import { asRecord, asText, type JsonRecord } from '../api/json';
+import { asRecord, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
-import { ListCell } from '../ui/listCell';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useNewestLoads } from '../ui/useNewestLoad';
@@ -44,11 +43,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
 const ignore = () => undefined;
 
 type LoadKind = 'first' | 'next';
-
-function rowKey(item: JsonRecord, index: number): string {
-  // Pages can overlap when items are published between two requests, so the place keeps keys apart.
-  return `${asText(item.id)}:${index}`;
-}
 
 export function ClienteFeed({ navigation }: Props) {
   const palette = useClientPalette('feed');
@@ -143,18 +137,18 @@ export function ClienteFeed({ navigation }: Props) {
     setSelectedKey(key);
   }, []);
 
-  const onEndReached = () => {
+  const onEndReached = useCallback(() => {
     const busy = loadingRef.current[selectedRef.current] !== undefined;
     if (!shouldLoadNext(viewRef.current, selectedRef.current, busy)) return;
     loadPage(false, viewRef.current.page + 1).catch(ignore);
-  };
+  }, [loadPage]);
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     loadPage(true)
       .catch(ignore)
       .finally(() => setRefreshing(false));
-  };
+  }, [loadPage]);
 
   const openPreferences = useCallback(() => {
     setDraft(draftFromPreferences(viewRef.current.preferences));
@@ -183,10 +177,6 @@ export function ClienteFeed({ navigation }: Props) {
 
   const openDetail = useCallback((item: JsonRecord) => setDetail(item), []);
   const openImage = useCallback((uri: string) => setImageUri(uri), []);
-  const renderItem = useCallback(
-    ({ item }: { item: JsonRecord }) => <FeedCard item={item} onPress={openDetail} onImagePress={openImage} />,
-    [openDetail, openImage],
-  );
 
   // Held between drawings, so that a scroll's new cells do not draw the header and the list again.
   const rows = useMemo(() => filterRows(view.rows, selectedKey), [view.rows, selectedKey]);
@@ -256,27 +246,18 @@ export function ClienteFeed({ navigation }: Props) {
         aria-hidden={layered}
         importantForAccessibility={layered ? 'no-hide-descendants' : 'auto'}
       >
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          CellRendererComponent={ListCell}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          ListFooterComponent={
-            loading[selectedKey] === 'next' ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null
-          }
-          contentContainerStyle={[styles.list, { paddingBottom: navSpace }]}
-          initialNumToRender={4}
-          maxToRenderPerBatch={6}
-          updateCellsBatchingPeriod={60}
-          windowSize={7}
-          removeClippedSubviews
-          onEndReachedThreshold={0.55}
+        <FeedList
+          rows={rows}
+          header={header}
+          empty={empty}
+          loadingNext={loading[selectedKey] === 'next'}
+          accent={accent}
+          bottomSpace={navSpace}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
           onEndReached={onEndReached}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />
-          }
+          onOpen={openDetail}
+          onImagePress={openImage}
         />
         <ClientBottomNav active="feed" navigation={navigation} accent={accent} />
       </View>
@@ -297,7 +278,6 @@ export function ClienteFeed({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 18, paddingTop: 18 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   headerText: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4, textTransform: 'uppercase' },
@@ -309,5 +289,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  nextSpinner: { marginVertical: 18 },
 });

@@ -252,3 +252,11 @@ export function applyPageAnswer(
 export function shouldLoadNext(view: FeedView, selectedKey: string, loading: boolean): boolean {
   return !loading && view.hasMore && view.key === selectedKey;
 }
+
+/** The list asks for the next page when its end comes within this share of the visible height. */
+export const END_THRESHOLD = 0.55;
+
+export function rowKey(item: JsonRecord, index: number): string {
+  // Pages can overlap when items are published between two requests, so the place keeps keys apart.
+  return `${asText(item.id)}:${index}`;
+}

@@ -1,0 +1,232 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
+
+import { END_THRESHOLD, rowKey } from './feed';
+import { FeedCard } from './FeedCard';
+import type { FeedListProps } from './FeedList';
+import { feedListStyles as styles } from './feedListStyles';
+import {
+  added,
+  CARD_WINDOW,
+  droppedAbove,
+  firstWindow,
+  nextStep,
+  restoredAbove,
+  restoredBelow,
+  spacerHeights,
+  windowForRows,
+  type CardWindow,
+} from './feedWindow';
+import type { JsonRecord } from '../api/json';
+
+// A card not measured yet stands at about the height of a card with its image.
+const ESTIMATED_HEIGHT = 340;
+
+const HOVER_PAUSE_MS = 150;
+
+/**
+ * While the list scrolls its content ignores the pointer: under a resting mouse every step of a
+ * wheel would move another card under it, and each hover change is handled and drawn again. A phone
+ * has no hover; a mouse gets it back once the list has stopped.
+ */
+function pauseHoverWhileScrolling(scroller: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const content = () => scroller.firstElementChild as HTMLElement | null;
+  const onScroll = () => {
+    if (timer === undefined) content()?.style.setProperty('pointer-events', 'none');
+    else clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      content()?.style.removeProperty('pointer-events');
+    }, HOVER_PAUSE_MS);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// A view's own layout (a flex column, positioned, so that the cell is its children's offset parent),
+// on a plain element that is cheaper to mount than a view.
+const CELL_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', minWidth: 0, minHeight: 0, boxSizing: 'border-box', zIndex: 0, contentVisibility: 'auto' };
+
+type CellProps = {
+  item: JsonRecord;
+  cellKey: string;
+  /** The height the cell had when last measured: the browser keeps its place while skipping it. */
+  height: number;
+  cells: CellRegistry;
+  onOpen: (item: JsonRecord) => void;
+  onImagePress: (uri: string) => void;
+};
+
+type CellRegistry = { observe: (key: string, element: HTMLElement) => () => void };
+
+const Cell = memo(function Cell({ item, cellKey, height, cells, onOpen, onImagePress }: CellProps) {
+  // The first height holds: the browser remembers the drawn size itself once the card has shown.
+  const [style] = useState<CSSProperties>(() => ({ ...CELL_STYLE, containIntrinsicSize: `auto ${height}px` }));
+  const ref = useCallback((element: HTMLDivElement) => cells.observe(cellKey, element), [cells, cellKey]);
+  return (
+    <div ref={ref} style={style}>
+      <FeedCard item={item} onPress={onOpen} onImagePress={onImagePress} />
+    </div>
+  );
+});
+
+type Edge = 'above' | 'below' | 'more' | 'end';
+
+const nearStep: Record<Exclude<Edge, 'end'>, (window: CardWindow, total: number) => CardWindow> = {
+  above: (window) => restoredAbove(window, CARD_WINDOW),
+  below: (window) => restoredBelow(window, CARD_WINDOW),
+  // At the end of a full window with rows still to add: the oldest cards, far above, make room.
+  more: (window, total) => (nextStep(window, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(window, CARD_WINDOW) : window),
+};
+
+/**
+ * The feed's cards in the browser: every loaded card in the page, in reading order, inside one
+ * scroll view; each cell is skipped by the browser while out of view. Cards are mounted only when a
+ * page arrives (a few per frame), never while the wheel turns, so that scroll frames stay cheap.
+ * Past a bound the oldest cards give way to a spacer of their height. The phone keeps its
+ * virtualized list (FeedList.tsx).
+ */
+export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace, refreshing, onRefresh, onEndReached, onOpen, onImagePress }: FeedListProps) {
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  // `generation` counts the lists of rows shown, so that the end marker is new with each of them.
+  const [held, setHeld] = useState(() => ({ keys, window: firstWindow(keys.length, CARD_WINDOW), generation: 0 }));
+  // A new list of rows keeps the window when it holds the same rows, in the same drawing.
+  let { window } = held;
+  if (held.keys !== keys) {
+    window = windowForRows(held.window, held.keys, keys, CARD_WINDOW);
+    setHeld({ keys, window, generation: held.generation + 1 });
+  }
+  // A change reads the rows' count from the state it changes: an update may land on a newer list.
+  const setWindow = useCallback((change: (current: CardWindow, total: number) => CardWindow) => {
+    setHeld((current) => {
+      const next = change(current.window, current.keys.length);
+      return next === current.window ? current : { ...current, window: next };
+    });
+  }, []);
+
+  const scrollRef = useRef<ScrollView>(null);
+  // On the web a scroll view's ref is its scrolling element.
+  const scroller = () => scrollRef.current as unknown as HTMLElement | null;
+  const heights = useRef(new Map<string, number>()).current;
+  const elements = useRef(new Map<string, HTMLElement>()).current;
+  const onEndRef = useRef(onEndReached);
+  useEffect(() => {
+    onEndRef.current = onEndReached;
+  }, [onEndReached]);
+
+  // One resize observer measures every cell after the browser's layout, without a read of its own.
+  const [cells] = useState<CellRegistry>(() => {
+    const owner = new WeakMap<Element, string>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const key = owner.get(entry.target);
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (key !== undefined && size) heights.set(key, size);
+      }
+    });
+    return {
+      observe: (key, element) => {
+        elements.set(key, element);
+        owner.set(element, key);
+        observer.observe(element);
+        return () => {
+          observer.unobserve(element);
+          if (elements.get(key) === element) elements.delete(key);
+        };
+      },
+    };
+  });
+
+  // The spacers and the end marker, watched against the scroll view: the spacers bring their cards
+  // back a screen before they show, and the marker asks for the next page as the list's end nears.
+  const [edges, setEdges] = useState<{ near: IntersectionObserver; end: IntersectionObserver } | null>(null);
+  useLayoutEffect(() => {
+    const root = scroller();
+    if (!root) return undefined;
+    const near = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          setWindow(nearStep[(entry.target as HTMLElement).dataset.edge as Exclude<Edge, 'end'>]);
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    const end = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onEndRef.current();
+      },
+      { root, rootMargin: `0px 0px ${END_THRESHOLD * 100}% 0px` },
+    );
+    setEdges({ near, end });
+    const stopPause = pauseHoverWhileScrolling(root);
+    return () => {
+      near.disconnect();
+      end.disconnect();
+      stopPause();
+    };
+  }, [setWindow]);
+  const watch = useCallback(
+    (element: HTMLDivElement) => {
+      if (!edges) return undefined;
+      const observer = element.dataset.edge === 'end' ? edges.end : edges.near;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [edges],
+  );
+
+  // While rows wait to be added, each frame adds a few; when the bound is reached, the oldest
+  // cards leave first, once they are well above the view.
+  useEffect(() => {
+    const step = nextStep(window, keys.length, CARD_WINDOW);
+    if (!step) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (step === 'add') {
+        setWindow((current, total) => added(current, total, CARD_WINDOW));
+        return;
+      }
+      const root = scroller();
+      const last = elements.get(keys[window.start + CARD_WINDOW.chunk - 1]);
+      if (!root || !last) return;
+      const view = root.getBoundingClientRect();
+      if (last.getBoundingClientRect().bottom < view.top - 2 * view.height) {
+        setWindow((current, total) => (nextStep(current, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(current, CARD_WINDOW) : current));
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [window, keys, elements, setWindow]);
+
+  const heightOf = (key: string) => heights.get(key) ?? ESTIMATED_HEIGHT;
+  const spacers = spacerHeights(window, keys, heightOf);
+  const shown = [];
+  for (let i = window.start; i < window.end; i += 1) {
+    shown.push(
+      <Cell key={keys[i]} cellKey={keys[i]} item={rows[i]} height={heightOf(keys[i])} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />,
+    );
+  }
+  const complete = window.end === keys.length && keys.length > 0;
+  const waiting = nextStep(window, keys.length, CARD_WINDOW) === 'drop-above';
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}
+    >
+      {header}
+      {keys.length === 0 ? empty : null}
+      {/* Keyed by where they stand, so that each new spacer or marker is reported on its own. */}
+      {window.start > 0 ? <div key={`above:${window.start}`} ref={watch} data-edge="above" style={{ height: spacers.above, flexShrink: 0 }} /> : null}
+      {shown}
+      {window.end < window.reached ? <div key={`below:${window.end}`} ref={watch} data-edge="below" style={{ height: spacers.below, flexShrink: 0 }} /> : null}
+      {waiting ? <div key={`more:${window.end}`} ref={watch} data-edge="more" style={{ height: 1, flexShrink: 0 }} /> : null}
+      {complete ? <div key={`end:${held.generation}`} ref={watch} data-edge="end" style={{ height: 1, flexShrink: 0 }} /> : null}
+      {loadingNext ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,75 @@
+import {
+  added,
+  droppedAbove,
+  firstWindow,
+  nextStep,
+  restoredAbove,
+  restoredBelow,
+  spacerHeights,
+  windowForRows,
+  type CardWindow,
+  type WindowLimits,
+} from './feedWindow';
+
+const limits: WindowLimits = { max: 10, chunk: 4, first: 2, perFrame: 3 };
+const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `k${from + i}`);
+
+/** Runs the frames of a list of `total` rows until nothing is left to do, dropping when asked. */
+function settle(window: CardWindow, total: number): { window: CardWindow; steps: string[] } {
+  const steps: string[] = [];
+  for (let step = nextStep(window, total, limits); step; step = nextStep(window, total, limits)) {
+    steps.push(step);
+    window = step === 'add' ? added(window, total, limits) : droppedAbove(window, limits);
+  }
+  return { window, steps };
+}
+
+describe('feed card window', () => {
+  it('adds a page a few cards per frame and stays within the bound, the oldest leaving a chunk at a time', () => {
+    expect(firstWindow(12, limits)).toEqual({ start: 0, end: 2, reached: 2 });
+    expect(firstWindow(1, limits)).toEqual({ start: 0, end: 1, reached: 1 });
+
+    const page = settle(firstWindow(8, limits), 8);
+    expect(page.steps).toEqual(['add', 'add']);
+    expect(page.window).toEqual({ start: 0, end: 8, reached: 8 });
+
+    const more = settle(page.window, 19);
+    expect(more.steps).toEqual(['add', 'drop-above', 'add', 'add', 'drop-above', 'add', 'add', 'drop-above', 'add']);
+    expect(more.window).toEqual({ start: 12, end: 19, reached: 19 });
+  });
+
+  it('brings cards back a chunk at a time on either side, keeping the bound', () => {
+    const deep: CardWindow = { start: 12, end: 19, reached: 19 };
+    const up = restoredAbove(deep, limits);
+    expect(up).toEqual({ start: 8, end: 18, reached: 19 });
+    // Waiting to come back below, nothing is added: the rows past `end` were all in the page once.
+    expect(nextStep(up, 25, limits)).toBeNull();
+    expect(restoredAbove(restoredAbove(restoredAbove(up, limits), limits), limits)).toEqual({ start: 0, end: 10, reached: 19 });
+    expect(restoredBelow(up, limits)).toEqual({ start: 9, end: 19, reached: 19 });
+    // Back at the end and full, new rows first make room at the top.
+    expect(nextStep(restoredBelow(up, limits), 25, limits)).toBe('drop-above');
+  });
+
+  it.each([
+    ['a page added after', keys(8), { start: 0, end: 8, reached: 8 }],
+    ['page 1 again, fewer rows', keys(3), { start: 0, end: 3, reached: 3 }],
+    ['other rows', keys(8, 100), { start: 0, end: 2, reached: 2 }],
+    ['no rows', [], { start: 0, end: 0, reached: 0 }],
+  ])('a new list of rows (%s) keeps the window only over the same rows', (_case, after, expected) => {
+    const window: CardWindow = { start: 0, end: 8, reached: 8 };
+    const next = windowForRows(window, keys(8), [...after, ...(after.length === 8 ? keys(4, 8) : [])], limits);
+    expect(next).toEqual(expected);
+  });
+
+  it('keeps the very window when nothing it holds changed, so that the list is not drawn again', () => {
+    const window: CardWindow = { start: 4, end: 8, reached: 9 };
+    expect(windowForRows(window, keys(9), keys(12), limits)).toBe(window);
+  });
+
+  it('sizes each spacer from the heights of the rows it stands for', () => {
+    const heights: Record<string, number> = { k0: 100, k1: 150, k5: 70, k6: 30 };
+    const heightOf = (key: string) => heights[key] ?? 1;
+    expect(spacerHeights({ start: 2, end: 5, reached: 7 }, keys(9), heightOf)).toEqual({ above: 250, below: 100 });
+    expect(spacerHeights({ start: 0, end: 9, reached: 9 }, keys(9), heightOf)).toEqual({ above: 0, below: 0 });
+  });
+});
