@@ -14,6 +14,10 @@ const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias
 
 const cards = (page: Page) => page.getByTestId('feed-card');
 
+/** Cards the browser draws: those in the page and not skipped while out of view. */
+const renderedCards = (page: Page) =>
+  cards(page).evaluateAll((all) => all.filter((card) => card.checkVisibility({ contentVisibilityAuto: true })).length);
+
 async function openFeed(login: string): Promise<Page> {
   const { page } = flows.tab;
   await openFromBottomBar(page, flows.demo, login, 'Feed');
@@ -32,12 +36,12 @@ function answeredPages(categoria?: string): number[] {
     .map((query) => Number(query.get('page')));
 }
 
-/** Scrolls the list down until `done` holds, and returns the most cards that were in the page at once. */
+/** Scrolls the list down until `done` holds, and returns the most cards that were drawn at once. */
 async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 200): Promise<number> {
   let most = 0;
   for (let step = 0; step < maxSteps && !(await done()); step += 1) {
     await scrollListStep(page, 'feed-card');
-    most = Math.max(most, await cards(page).count());
+    most = Math.max(most, await renderedCards(page));
   }
   if (!(await done())) throw new Error('scrolling never reached what the test waited for');
   return most;
@@ -58,13 +62,13 @@ e2eTest('paging through several pages keeps the number of rendered cards bounded
   for (let step = 0; step < 8; step += 1) {
     await scrollListStep(page, 'feed-card');
   }
-  const after = await cards(page).count();
+  const after = await renderedCards(page);
 
   expect(answeredPages().slice(0, pages)).toEqual([1, 2, 3, 4, 5, 6]);
   expect(new Set(answeredPages()).size).toBe(answeredPages().length);
   // Every page but the last holds twelve rows.
   const held = (answeredPages().length - 1) * 12;
-  // Far fewer cards are in the page than rows are held: the list keeps a window around the view.
+  // Far fewer cards are drawn than rows are held: only those around the view.
   expect(Math.max(most, after)).toBeLessThan(held / 2);
   expect(pageErrors(flows.tab)).toEqual([]);
 });
