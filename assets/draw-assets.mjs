@@ -1,7 +1,7 @@
 // Draws the app's artwork (word mark, icons, splash) as PNG files in this folder.
-// Usage: node assets/draw-assets.mjs
+// Usage: node assets/draw-assets.mjs   (the web app's icons go to public/icons/)
 // Letters are round-capped strokes, anti-aliased by their distance to each pixel.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
@@ -109,6 +109,13 @@ function save(name, png) {
   writeFileSync(join(HERE, name), PNG.sync.write(png));
 }
 
+const WEB_ICONS = join(HERE, '..', 'public', 'icons');
+
+function saveWebIcon(name, png) {
+  mkdirSync(WEB_ICONS, { recursive: true });
+  writeFileSync(join(WEB_ICONS, name), PNG.sync.write(png));
+}
+
 /** The word mark centred on a canvas; the V is the pink accent. */
 function wordMark(width, height, { letterHeight, background = null, colorOf = (l) => (l === 'V' ? PINK : WHITE) }) {
   const stroke = letterHeight * 0.16;
@@ -143,3 +150,9 @@ save('icon.png', monogram(1024, { background: BLACK }));
 save('adaptive-icon.png', monogram(1024, { scale: 0.72 }));
 // Android draws notification icons from their alpha alone.
 save('notification-icon.png', monogram(96, { scale: 1.3, accent: WHITE }));
+// The web app's icons: the app icon drawn at each size the browsers ask for. A maskable icon may be
+// cut to a circle of 80% of its side, so the mark keeps to the same middle as the adaptive icon.
+for (const size of [192, 512]) saveWebIcon(`icon-${size}.png`, monogram(size, { background: BLACK }));
+saveWebIcon('maskable-512.png', monogram(512, { background: BLACK, scale: 0.72 }));
+// iOS fills transparency with black and rounds the corners itself.
+saveWebIcon('apple-touch-icon.png', monogram(180, { background: BLACK }));
