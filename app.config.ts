@@ -20,6 +20,16 @@ function testProfiles(raw: string | undefined): unknown[] {
   }
 }
 
+/** "" for the host's root, else "/app" style: one leading slash, none at the end. */
+function webBase(raw: string | undefined): string {
+  const trimmed = (raw ?? '').trim().replace(/^\/+|\/+$/g, '');
+  if (!trimmed) return '';
+  if (!/^[A-Za-z0-9._~-]+(\/[A-Za-z0-9._~-]+)*$/.test(trimmed) || trimmed.split('/').some((part) => /^\.+$/.test(part))) {
+    throw new Error(`ZENVIRA_WEB_BASE must be a path such as /app (letters, digits, ".", "_", "~", "-"), not ${JSON.stringify(raw)}.`);
+  }
+  return `/${trimmed}`;
+}
+
 // Expo evaluates this file many times per command, as a fresh module each time and again in Metro's
 // worker processes: the mark lives in the environment, which those workers inherit, so one build
 // prints the warning once.
@@ -46,6 +56,8 @@ function googleServicesFile(raw: string | undefined, projectRoot: string): strin
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const allowTestProfiles = flag(process.env.ZENVIRA_ALLOW_TEST_PROFILES);
   const projectId = process.env.ZENVIRA_PUSH_PROJECT_ID || undefined;
+  // The web app may live below the host's root; every asset address follows.
+  const baseUrl = webBase(process.env.ZENVIRA_WEB_BASE);
   return {
     ...config,
     name: 'Zenvira',
@@ -68,6 +80,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
+    ...(baseUrl ? { experiments: { baseUrl } } : {}),
     plugins: [
       'expo-secure-store',
       './plugins/withNoCleartextTraffic',

@@ -64,3 +64,24 @@ describe('Firebase file for push on Android', () => {
     expect(run.stderr.match(new RegExp(WARNING, 'g'))).toHaveLength(1);
   }, 60000);
 });
+
+describe('ZENVIRA_WEB_BASE: the web app below the host root', () => {
+  it.each([
+    ['/app', '/app'],
+    ['app/', '/app'],
+    [' /clientes/app/ ', '/clientes/app'],
+  ])('%j builds for %s', (raw, base) => {
+    process.env.ZENVIRA_WEB_BASE = raw;
+    expect(evaluate().experiments?.baseUrl).toBe(base);
+  });
+
+  it.each(['', '/'])('%j keeps the root', (raw) => {
+    process.env.ZENVIRA_WEB_BASE = raw;
+    expect(evaluate().experiments).toBeUndefined();
+  });
+
+  it.each(['/a b', '/../app', '/app?x=1', '/app/..', 'https://host/app'])('refuses %j', (raw) => {
+    process.env.ZENVIRA_WEB_BASE = raw;
+    expect(() => evaluate()).toThrow(/ZENVIRA_WEB_BASE/);
+  });
+});

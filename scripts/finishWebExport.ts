@@ -1,0 +1,83 @@
+// After `expo export -p web`: the manifest, the page head and the service worker, from the same
+// configuration the export used (app.config.ts). Usage: node --import tsx scripts/finishWebExport.ts <dir>
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { getConfig } from 'expo/config';
+import { generateSW } from 'workbox-build';
+
+import { apiOrigins, contentSecurityPolicy, HASHED_FILE, MANIFEST_FILE, shellHead, webManifest, withShellHead } from './webShell';
+
+const WORKER_FILE = 'sw.js';
+
+// Written as text because it runs inside the worker: Workbox copies a function's source into it,
+// and this file's own compiler would add helpers there. No answer is ever stored.
+const IS_NAVIGATION = '({ request }) => request.mode === "navigate"';
+const NAVIGATION_HANDLER = `async ({ request }) => {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const shell = await caches.match(self.registration.scope + "index.html", { ignoreSearch: true });
+    if (shell) return shell;
+    throw error;
+  }
+}`;
+
+/** A function for Workbox's options whose source, as Workbox writes it into the worker, is `source`. */
+function inWorker(source: string): never {
+  return Object.assign(() => undefined, { toString: () => source }) as never;
+}
+
+type ShellSettings = { base: string; apiUrl: string; defaultApiUrl: string };
+
+/** Writes the manifest, the head and the worker into an exported web folder. */
+async function finishWebExport(outDir: string, settings: ShellSettings): Promise<{ precached: number; bytes: number }> {
+  const { base } = settings;
+  fs.writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(base), null, 2)}\n`);
+  const indexFile = path.join(outDir, 'index.html');
+  const policy = contentSecurityPolicy(apiOrigins(settings.apiUrl, settings.defaultApiUrl));
+  fs.writeFileSync(indexFile, withShellHead(fs.readFileSync(indexFile, 'utf8'), shellHead(base, policy)));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globIgnores: [WORKER_FILE, 'workbox-*.js', 'metadata.json'],
+    swDest: path.join(outDir, WORKER_FILE),
+    modifyURLPrefix: { '': `${base}/` },
+    // Hashed names are their own revision, so the browser's cache may serve them while installing.
+    dontCacheBustURLsMatching: HASHED_FILE,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A navigation asks the network first; only when that fails does the cached page answer (below).
+    directoryIndex: '',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    sourcemap: false,
+    mode: 'production',
+    disableDevLogs: true,
+    inlineWorkboxRuntime: true,
+    runtimeCaching: [{ urlPattern: inWorker(IS_NAVIGATION), handler: inWorker(NAVIGATION_HANDLER) }],
+  });
+  if (warnings.length) throw new Error(`The service worker was built with warnings:\n${warnings.join('\n')}`);
+  return { precached: count, bytes: size };
+}
+
+
+async function main(): Promise<void> {
+  const outDir = process.argv[2];
+  if (!outDir) throw new Error('usage: finishWebExport.ts <export folder>');
+  const root = path.resolve(__dirname, '..');
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const extra = (exp.extra ?? {}) as { apiUrl?: string; defaultApiUrl?: string };
+  const { precached, bytes } = await finishWebExport(path.resolve(root, outDir), {
+    base: exp.experiments?.baseUrl ?? '',
+    apiUrl: extra.apiUrl ?? '',
+    defaultApiUrl: extra.defaultApiUrl ?? '',
+  });
+  process.stdout.write(`App shell: ${precached} files (${Math.round(bytes / 1000)} KB) kept by the service worker.\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
