@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type UpdateConfig } from './app';
+import { readWebBuild } from './static';
 
 // Entry point of `npm start` (through scripts/start.mjs): the demo server on PORT, with its data in data/.
 
@@ -29,11 +30,12 @@ async function main() {
   const dataDir = path.resolve(root, env.ZENVIRA_DATA_DIR || 'data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
+  const webRoot = path.resolve(root, env.ZENVIRA_WEB_ROOT || path.join('dist', 'web'));
   const server = await createServer({
     dbPath: path.join(dataDir, 'zenvira-demo.sqlite'),
     loginsFile: path.join(dataDir, 'demo-logins.json'),
     demoPassword: env.ZENVIRA_DEMO_PASSWORD || undefined,
-    webRoot: path.resolve(root, env.ZENVIRA_WEB_ROOT || path.join('dist', 'web')),
+    webRoot,
     update: updateFromEnv(env),
     corsOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
     logger: flag(env.ZENVIRA_SERVER_LOG),
@@ -45,8 +47,8 @@ async function main() {
 
   const lines = [
     '',
-    `Zenvira demo: http://${shownHost}:${shownPort}`,
-    `  API e app web no mesmo endereco; dados em ${path.relative(process.cwd(), dataDir) || dataDir}`,
+    `Zenvira demo: http://${shownHost}:${shownPort}${(await readWebBuild(webRoot)).base}/`,
+    `  API e app web no mesmo servidor; dados em ${path.relative(process.cwd(), dataDir) || dataDir}`,
     '',
     'Logins de demonstracao (login / email / senha):',
     ...server.logins.map(

@@ -1,7 +1,14 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { baseOf, FRAME_POLICY, HASHED_FILE, MANIFEST_FILE, policyOf } from '../scripts/webShell';
+
+// The web build as a host should serve it (README, "Publishing the web app"): under the path it was
+// built for, with its own Content-Security-Policy as a header too, pages and the worker revalidated
+// every time, hashed files kept for a year, and text compressed.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -24,13 +32,19 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-async function fileAt(file: string): Promise<number | null> {
+type FileInfo = { size: number; mtimeMs: number };
+
+async function fileAt(file: string): Promise<FileInfo | null> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
+}
+
+async function textOf(file: string): Promise<string> {
+  return readFile(file, 'utf8').catch(() => '');
 }
 
 /** The file of the web root that a URL path names, or null: no "..", no hidden segments, nothing outside the root. */
@@ -53,34 +67,74 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return accept.includes('text/html');
 }
 
-async function send(reply: FastifyReply, file: string, size: number, cache: string) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .type(type)
-    .header('Content-Length', size)
-    .header('Cache-Control', cache)
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(createReadStream(file));
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json))|image\/svg/;
+// Compressed once per file version: the build does not change under a running server.
+const gzipped = new Map<string, Buffer>();
+
+async function gzipOf(file: string, info: FileInfo): Promise<Buffer> {
+  const key = `${file}:${info.mtimeMs}:${info.size}`;
+  let body = gzipped.get(key);
+  if (!body) {
+    body = gzipSync(await readFile(file), { level: 9 });
+    gzipped.set(key, body);
+  }
+  return body;
 }
+
+type Served = { file: string; info: FileInfo; cache: string; policy: string };
+
+async function send(request: FastifyRequest, reply: FastifyReply, { file, info, cache, policy }: Served) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  reply
+    .type(type)
+    .header('Cache-Control', cache)
+    .header('Content-Security-Policy', policy)
+    .header('X-Content-Type-Options', 'nosniff');
+  if (COMPRESSIBLE.test(type)) {
+    reply.header('Vary', 'Accept-Encoding');
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      const body = await gzipOf(file, info);
+      return reply.header('Content-Encoding', 'gzip').header('Content-Length', body.length).send(body);
+    }
+  }
+  return reply.header('Content-Length', info.size).send(createReadStream(file));
+}
+
+/** What the build says of itself: the path it was made for (its manifest's scope) and its policy. */
+export async function readWebBuild(root: string): Promise<{ base: string; policy: string }> {
+  const base = baseOf(await textOf(path.join(root, MANIFEST_FILE))) ?? '';
+  const own = policyOf(await textOf(path.join(root, 'index.html')));
+  return { base, policy: own ? `${own}; ${FRAME_POLICY}` : FRAME_POLICY };
+}
+
+const REVALIDATE = 'no-cache';
+const FOREVER = 'public, max-age=31536000, immutable';
 
 /**
  * Serves the web build: the file itself when it exists, else index.html for a page request
- * (the app's routes are drawn by the app). Returns false when nothing was sent.
+ * (the app's routes are drawn by the app). Outside the build's path only a page request for the
+ * host's root is answered, with the way to the app. Returns false when nothing was sent.
  */
 export async function serveWebFile(root: string, pathname: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  const file = resolveInside(root, pathname);
+  const { base, policy } = await readWebBuild(root);
+  if (pathname === base || (base && pathname === '/' && acceptsHtml(request))) {
+    await reply.redirect(`${base}/`, 302);
+    return true;
+  }
+  if (!pathname.startsWith(`${base}/`)) return false;
+  const inside = pathname.slice(base.length);
+  const file = resolveInside(root, inside);
   if (file && file !== root) {
-    const size = await fileAt(file);
-    if (size !== null) {
-      const hashed = /\/_expo\/static\//.test(pathname);
-      await send(reply, file, size, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const info = await fileAt(file);
+    if (info) {
+      await send(request, reply, { file, info, cache: HASHED_FILE.test(inside) ? FOREVER : REVALIDATE, policy });
       return true;
     }
   }
   if (!acceptsHtml(request)) return false;
   const index = path.join(root, 'index.html');
-  const size = await fileAt(index);
-  if (size === null) return false;
-  await send(reply, index, size, 'no-cache');
+  const info = await fileAt(index);
+  if (!info) return false;
+  await send(request, reply, { file: index, info, cache: REVALIDATE, policy });
   return true;
 }
