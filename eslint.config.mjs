@@ -11,6 +11,7 @@ const platformPaths = [
     { name: 'expo-constants', message: 'Use src/platform/config.' },
     { name: 'expo-application', message: 'Use src/platform/config.' },
     { name: 'expo-navigation-bar', message: 'Use src/platform/navigationBar.' },
+    { name: 'workbox-window', message: 'Use src/platform/appShell.' },
     {
       name: 'react-native',
       importNames: ['Alert', 'Linking', 'AppState', 'Keyboard', 'BackHandler'],

@@ -18,6 +18,7 @@ import {
   type PushResponse,
 } from '../notifications/push';
 import { cancelRenewalReminders } from '../notifications/reminders';
+import { appShell } from '../platform/appShell';
 import { colors } from '../ui/palette';
 import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
@@ -42,6 +43,7 @@ export default function App() {
       )
       .finally(() => open && setLoading(false));
     void purgeRememberedPassword();
+    appShell.start();
     const unsubscribe = subscribeSession((next) => setUser(next));
     setUnauthorizedHandler(() => setUser(null));
     return () => {

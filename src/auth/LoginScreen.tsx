@@ -16,6 +16,7 @@ import {
 import { onKeyboardChange } from '../platform/keyboard';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { AppShellUpdateBanner } from '../ui/AppShellUpdateBanner';
 import { colors } from '../ui/palette';
 import { PasswordInput } from '../ui/PasswordInput';
 import { LOGIN_TEXTS } from '../ui/texts/auth';
@@ -201,12 +202,16 @@ export function LoginScreen({ onLogin }: { onLogin: (user: User) => void }) {
           </Pressable>
         </View>
       </ScrollView>
+      <View style={[styles.foot, { paddingBottom: bottom }]}>
+        <AppShellUpdateBanner accent={LOOK.pink} />
+      </View>
     </KeyboardRoom>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LOOK.background },
+  foot: { paddingHorizontal: PADDING },
   content: { flexGrow: 1, justifyContent: 'center', padding: PADDING, gap: 28 },
   // With the keyboard open the form moves up and leaves room below, so the button stays in view.
   contentCompact: { justifyContent: 'flex-start', paddingTop: 16, paddingBottom: 240, gap: 14 },

@@ -123,12 +123,35 @@ export function pressBack(): boolean {
   return [...backHandlers].reverse().some((handler) => handler());
 }
 
+// The web app's service worker: whether a new version waits, and who listens for it.
+let shellUpdateWaiting = false;
+const shellListeners = new Set<() => void>();
+
+export const appShell = {
+  start: jest.fn(),
+  isUpdateWaiting: () => shellUpdateWaiting,
+  subscribe: (listener: () => void) => {
+    shellListeners.add(listener);
+    return () => {
+      shellListeners.delete(listener);
+    };
+  },
+  applyUpdate: jest.fn(),
+};
+
+export function setShellUpdateWaiting(waiting: boolean): void {
+  shellUpdateWaiting = waiting;
+  for (const listener of [...shellListeners]) listener();
+}
+
 export function resetPlatformMocks(): void {
   memoryStore.clear();
   Object.assign(testConfig, defaultConfig);
   foregroundListeners.clear();
   keyboardListeners.clear();
   backHandlers.length = 0;
+  shellUpdateWaiting = false;
+  shellListeners.clear();
 }
 
 // Push: the permission the device reports and what a request yields, the two tokens, the launch

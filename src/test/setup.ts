@@ -18,6 +18,7 @@ jest.mock('../platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn
 jest.mock('../platform/backAction', () => ({ onBackAction: jest.requireActual('./platformMocks').onBackAction }));
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
 jest.mock('../platform/installOffer', () => ({ installOffer: jest.requireActual('./platformMocks').installOffer }));
+jest.mock('../platform/appShell', () => ({ appShell: jest.requireActual('./platformMocks').appShell }));
 
 installConsoleGuard();
 

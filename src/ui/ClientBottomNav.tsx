@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, NavKey, RouteName } from '../app/navigation';
+import { AppShellUpdateBanner } from './AppShellUpdateBanner';
 import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
 import { useTheme, type Palette } from './theme';
 import { NAV_LABEL_MAX_FONT_SCALE } from './fontScale';
@@ -56,6 +57,7 @@ export const ClientBottomNav = memo(function ClientBottomNav({ active = 'home', 
   const { bottom } = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: BAR_GAP + bottom }]}>
+      <AppShellUpdateBanner accent={accent} />
       {/* Its items share names with buttons of the screens ("Suporte", "Renovar"), hence the testID. */}
       <View testID="bottom-nav" style={[styles.bar, { backgroundColor: palette.background, borderColor: palette.border }]}>
         {ITEMS.map((item) => (

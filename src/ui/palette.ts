@@ -61,6 +61,9 @@ export const colors = {
   shellSpinner: '#2563eb',
   // Painted behind the status bar on every screen, so its light icons stay readable in both themes.
   statusStrip: '#090909',
+  // The web app's "new version" strip: dark in both themes, like the status strip.
+  updateBanner: '#1B1B1B',
+  updateBannerText: '#FFFFFF',
 };
 
 /** An accent colour with two hexadecimal opacity digits appended ("#RRGGBB" + "18"). */

@@ -14,3 +14,9 @@ export const A11Y = {
   testProfile: 'Trocar perfil teste',
   feedPreferences: 'Preferencias',
 };
+
+// The web app's new version, waiting for the client to reload.
+export const APP_SHELL_TEXTS = {
+  updateReady: 'Nova versao do app disponivel.',
+  reload: 'Recarregar',
+};

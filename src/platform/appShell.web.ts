@@ -1,0 +1,44 @@
+import { Workbox } from 'workbox-window/build/workbox-window.prod.mjs';
+
+// The service worker that keeps the web app's shell for offline starts. It exists only in a
+// production export (whose head links the manifest, beside which the worker lives), in a secure
+// context; under Expo's dev server there is neither. A new version waits until the client reloads.
+
+let workbox: Workbox | null = null;
+let waiting = false;
+const listeners = new Set<() => void>();
+
+function workerUrl(): URL | null {
+  if (__DEV__ || !window.isSecureContext || !('serviceWorker' in navigator)) return null;
+  const manifest = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  return manifest ? new URL('sw.js', manifest.href) : null;
+}
+
+export const appShell = {
+  start(): void {
+    const url = workerUrl();
+    if (workbox || !url) return;
+    workbox = new Workbox(url.href, { scope: new URL('./', url).pathname });
+    // Also when the worker was already waiting when the page opened.
+    workbox.addEventListener('waiting', () => {
+      waiting = true;
+      for (const listener of listeners) listener();
+    });
+    void workbox.register().catch(() => undefined);
+    // A deployment made while the app stayed open is found when the client comes back to it.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void workbox?.update().catch(() => undefined);
+    });
+  },
+  isUpdateWaiting: (): boolean => waiting,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Lets the waiting version take over, and reloads once it controls the page. */
+  applyUpdate(): void {
+    if (!workbox) return;
+    workbox.addEventListener('controlling', () => window.location.reload());
+    workbox.messageSkipWaiting();
+  },
+};
