@@ -20,6 +20,18 @@ export async function launchBrowser(): Promise<Browser> {
 
 const openPages = new Set<Page>();
 
+// Every page reports what its Content-Security-Policy refused; a test that saw any fails (e2eTest).
+const violations: string[] = [];
+const VIOLATION_BINDING = 'zenviraPolicyViolation';
+const LISTEN_FOR_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.${VIOLATION_BINDING}(event.violatedDirective + ' refused ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+});`;
+
+/** The policy violations seen since the last call, emptied. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
 export interface PageOptions {
   /** The notification permission the page starts with: "granted" (the default) or "default" (not asked yet). */
   notifications?: 'granted' | 'default';
@@ -36,7 +48,10 @@ export interface TrackedPage {
   alerts: string[];
 }
 
-/** A new browser context (empty storage) with one page the size of a phone, in Sao Paulo's zone. */
+/**
+ * A new browser context (empty storage, no service worker yet) with one page the size of a phone,
+ * in Sao Paulo's zone.
+ */
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<TrackedPage> {
   const context = await browser.newContext({
     permissions: (options.notifications ?? 'granted') === 'granted' ? ['notifications'] : [],
@@ -44,9 +59,10 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
     deviceScaleFactor: 1,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  await context.exposeBinding(VIOLATION_BINDING, ({ page }, text: string) => violations.push(`${page.url()}: ${text}`));
+  await context.addInitScript({ content: LISTEN_FOR_VIOLATIONS });
   const page = await context.newPage();
   const errors: string[] = [];
   const alerts: string[] = [];
@@ -110,7 +126,10 @@ export function e2eTest(name: string, body: () => Promise<void>, timeout = 90_00
         timer = setTimeout(() => reject(new Error(`Timed out after ${timeout - 5000} ms`)), timeout - 5000);
       });
       try {
+        takePolicyViolations();
         await Promise.race([body(), limit]);
+        const refused = takePolicyViolations();
+        if (refused.length) throw new Error(`The page's Content-Security-Policy refused:\n${refused.join('\n')}`);
       } catch (error) {
         const files = await screenshotOpenPages(name);
         if (error instanceof Error && files.length > 0) error.message += `\nScreenshots: ${files.join(', ')}`;
