@@ -79,7 +79,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
+    // The page's icon is the web app's 192 px one (scripts/webShell.ts), lighter than a generated favicon.ico.
+    web: { output: 'single', bundler: 'metro' },
     ...(baseUrl ? { experiments: { baseUrl } } : {}),
     plugins: [
       'expo-secure-store',

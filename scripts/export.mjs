@@ -25,7 +25,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir
 if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
 
 // The web app's manifest, head and service worker, written into the export.
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shell = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', path.resolve(outputDir)], {
   cwd: root,
   stdio: 'inherit',

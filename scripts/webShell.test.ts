@@ -69,6 +69,7 @@ describe('page head', () => {
     for (const tag of [
       '<link rel="manifest" href="/app/manifest.webmanifest" />',
       '<meta name="theme-color" content="#090909" />',
+      '<link rel="icon" type="image/png" sizes="192x192" href="/app/icons/icon-192.png" />',
       '<link rel="apple-touch-icon" sizes="180x180" href="/app/icons/apple-touch-icon.png" />',
       '<meta name="apple-mobile-web-app-capable" content="yes" />',
       '<meta name="mobile-web-app-capable" content="yes" />',

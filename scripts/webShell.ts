@@ -70,6 +70,7 @@ export function shellHead(base: string, policy: string): string {
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
     `<link rel="manifest" href="${base}/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${SHELL_COLOR}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${base}/icons/icon-192.png" />`,
     `<link rel="apple-touch-icon" sizes="180x180" href="${base}/icons/apple-touch-icon.png" />`,
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
     '<meta name="mobile-web-app-capable" content="yes" />',

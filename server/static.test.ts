@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startDemo, type Demo } from './testSupport';
 import { contentSecurityPolicy, shellHead, webManifest, withShellHead } from '../scripts/webShell';
@@ -59,12 +59,18 @@ test('the manifest goes with its own type', async () => {
   expect(manifest.body.scope).toBe('/app/');
 });
 
-test('text is sent compressed to a browser that accepts it, and whole to one that does not', async () => {
-  const zipped = await demo.get('/app/_expo/static/js/app.js', undefined, { 'accept-encoding': 'gzip, deflate, br' });
-  expect(zipped.headers['content-encoding']).toBe('gzip');
+test.each([
+  ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+  ['gzip, deflate', 'gzip', gunzipSync],
+])('text is sent compressed to a browser that accepts %s', async (accepted, encoding, decompress) => {
+  const zipped = await demo.get('/app/_expo/static/js/app.js', undefined, { 'accept-encoding': accepted });
+  expect(zipped.headers['content-encoding']).toBe(encoding);
   expect(zipped.headers.vary).toMatch(/Accept-Encoding/);
   expect(Number(zipped.headers['content-length'])).toBeLessThan(BUNDLE.length / 4);
-  expect(gunzipSync(zipped.raw).toString()).toBe(BUNDLE);
+  expect(decompress(zipped.raw).toString()).toBe(BUNDLE);
+});
+
+test('text goes whole to a client that accepts no compression; images are never compressed again', async () => {
   const plain = await demo.get('/app/_expo/static/js/app.js');
   expect(plain.headers['content-encoding']).toBeUndefined();
   expect(plain.raw.toString()).toBe(BUNDLE);

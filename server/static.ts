@@ -1,10 +1,14 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, FRAME_POLICY, HASHED_FILE, MANIFEST_FILE, policyOf } from '../scripts/webShell';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 // The web build as a host should serve it (README, "Publishing the web app"): under the path it was
 // built for, with its own Content-Security-Policy as a header too, pages and the worker revalidated
@@ -68,17 +72,30 @@ function acceptsHtml(request: FastifyRequest): boolean {
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json))|image\/svg/;
-// Compressed once per file version: the build does not change under a running server.
-const gzipped = new Map<string, Buffer>();
+type Encoding = 'br' | 'gzip';
+// Compressed once per file version (the build does not change under a running server), brotli at
+// its best, as a host's static compression would: the bundle is most of a first visit.
+const compressed = new Map<string, Promise<Buffer>>();
 
-async function gzipOf(file: string, info: FileInfo): Promise<Buffer> {
-  const key = `${file}:${info.mtimeMs}:${info.size}`;
-  let body = gzipped.get(key);
+function compress(file: string, info: FileInfo, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}:${info.mtimeMs}:${info.size}`;
+  let body = compressed.get(key);
   if (!body) {
-    body = gzipSync(await readFile(file), { level: 9 });
-    gzipped.set(key, body);
+    body = readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzip(raw, { level: 9 }),
+    );
+    compressed.set(key, body);
+    body.catch(() => compressed.delete(key));
   }
   return body;
+}
+
+function encodingFor(request: FastifyRequest): Encoding | null {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
 }
 
 type Served = { file: string; info: FileInfo; cache: string; policy: string };
@@ -92,9 +109,10 @@ async function send(request: FastifyRequest, reply: FastifyReply, { file, info, 
     .header('X-Content-Type-Options', 'nosniff');
   if (COMPRESSIBLE.test(type)) {
     reply.header('Vary', 'Accept-Encoding');
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      const body = await gzipOf(file, info);
-      return reply.header('Content-Encoding', 'gzip').header('Content-Length', body.length).send(body);
+    const encoding = encodingFor(request);
+    if (encoding) {
+      const body = await compress(file, info, encoding);
+      return reply.header('Content-Encoding', encoding).header('Content-Length', body.length).send(body);
     }
   }
   return reply.header('Content-Length', info.size).send(createReadStream(file));
