@@ -17,6 +17,7 @@ import { feedFigures, fillFeed } from './feed';
 import { moneyFigures } from './money';
 import { FEED_CARD, heapFigures, settle, tapFigures, type Tap } from './navigation';
 import { seededContext, silentServer, startRequests, startupFigures } from './startup';
+import { FIRST_VISIT_BAR_KB, OFFLINE_START_BAR, webAppFigures } from './webApp';
 import { asRecord, asRecordList, asText } from '../../src/api/json';
 import { findChromium } from '../../e2e/support/config';
 import { createServer } from '../../server/app';
@@ -202,6 +203,12 @@ async function main(): Promise<void> {
     const growth = heap.lastRoundBytes / heap.firstRoundBytes - 1;
     report({ name: 'JS heap after round 1 / round 2', value: `${format(heap.firstRoundBytes / MIB)} / ${format(heap.lastRoundBytes / MIB)}`, unit: 'MiB', bar: 'reference', ok: true });
     report({ name: 'JS heap growth over round 1', value: Math.round(growth * 1000) / 10, unit: '%', bar: `<= ${HEAP_GROWTH_BAR * 100} % (a round: 500 feed items, 30 image views, 50 tab switches)`, ok: growth <= HEAP_GROWTH_BAR });
+
+    const web = await webAppFigures(browser, apiUrl, demo);
+    const offlineRatio = web.offlineStartMs / web.onlineStartMs;
+    report({ name: 'first visit, slow 4G: login drawn', value: byRate(web.firstVisitMs), unit: 'ms', bar: 'median; empty cache, 150 ms / 1.6 Mbit/s', ok: true });
+    report({ name: 'first visit, slow 4G: bytes sent', value: byRate(web.firstVisitKb), unit: 'KB', bar: `<= ${FIRST_VISIT_BAR_KB} KB, worker's install included`, ok: RATES.every((rate) => web.firstVisitKb[rate] <= FIRST_VISIT_BAR_KB) });
+    report({ name: 'repeat start offline / online (4x)', value: offlineRatio, unit: `x (${format(web.offlineStartMs)} / ${format(web.onlineStartMs)} ms)`, bar: `<= ${OFFLINE_START_BAR} x`, ok: offlineRatio <= OFFLINE_START_BAR });
 
     await demo.close();
     const stopSilent = await silentServer(apiPort);
