@@ -58,7 +58,7 @@ afterAll(async () => {
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const bundleOf = (page: Page) => page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
 
-async function boxOf(page: Page, locator: ReturnType<Page['getByText']>) {
+async function boxOf(locator: ReturnType<Page['getByText']>) {
   const box = await locator.filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error('not on screen');
   return box;
@@ -80,8 +80,8 @@ e2eTest('a new deployment waits, offered at the login foot and above the bottom 
   // The app looks for a new version when the client comes back to it.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await visible(text(page, BANNER), 30_000);
-  const banner = await boxOf(page, text(page, BANNER));
-  const entrar = await boxOf(page, text(page, 'Entrar'));
+  const banner = await boxOf(text(page, BANNER));
+  const entrar = await boxOf(text(page, 'Entrar'));
   expect(banner.y).toBeGreaterThan(entrar.y + entrar.height);
 
   // A client on the way in is not interrupted: the app never reloads by itself.
@@ -91,7 +91,7 @@ e2eTest('a new deployment waits, offered at the login foot and above the bottom 
   await signIn(page, client.login, client.senha);
   await visible(text(page, 'Bem-vindo de volta'));
   const bar = await page.getByTestId('bottom-nav').filter({ visible: true }).first().boundingBox();
-  const above = await boxOf(page, text(page, BANNER));
+  const above = await boxOf(text(page, BANNER));
   expect(above.y + above.height).toBeLessThanOrEqual(bar!.y);
   expect(await page.evaluate(() => 'zenviraSamePage' in window)).toBe(true);
 
