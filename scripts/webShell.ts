@@ -1,6 +1,6 @@
 // What turns the web export into an installable app: the manifest, the page head and its
 // Content-Security-Policy, and the service worker that keeps the shell for offline starts.
-export const SHELL_COLOR = '#090909';
+const SHELL_COLOR = '#090909';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
 export function webManifest(base: string): Record<string, unknown> {

@@ -78,7 +78,7 @@ async function repeatStart(context: BrowserContext, page: Page, url: string, off
   return loginDrawn(page, url);
 }
 
-export type WebAppFigures = { firstVisitMs: ByRate; firstVisitKb: ByRate; offlineStartMs: number; onlineStartMs: number };
+type WebAppFigures = { firstVisitMs: ByRate; firstVisitKb: ByRate; offlineStartMs: number; onlineStartMs: number };
 
 /** `url` is the demo server's, which serves the build with the headers of a real host. */
 export async function webAppFigures(browser: Browser, url: string, server: DemoServer): Promise<WebAppFigures> {
