@@ -109,6 +109,32 @@ e2eTest('a new deployment waits, offered at the login foot and above the bottom 
   expect(pageErrors(tab)).toEqual([]);
 }, 180_000);
 
+e2eTest('a client who opens the app after a deployment gets the new version at once, asked for no reload', async () => {
+  let demo = await serve(config.webRoot);
+  const tab = await newPage(browser);
+  const { page } = tab;
+  await openApp(page, demo.url);
+  await waitForLogin(page);
+  await controlledByWorker(page);
+  const first = await bundleOf(page);
+
+  await stop(demo);
+  demo = await serve(NEXT);
+  await openApp(page, demo.url);
+  await waitForLogin(page);
+  const next = await bundleOf(page);
+  expect(next).not.toBe(first);
+  // The new worker takes over by itself, since this page already runs what it keeps.
+  await eventually(async () => {
+    const held = Object.values(await cachedUrls(page)).flat().map((url) => new URL(url).pathname);
+    expect(held).toContain(next);
+    expect(held).not.toContain(first);
+  });
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting)))).toBe(false);
+  expect(await text(page, BANNER).count()).toBe(0);
+  expect(pageErrors(tab)).toEqual([]);
+}, 120_000);
+
 e2eTest('a build for /app lives under /app/: served there, installable, and opening offline', async () => {
   const demo = await serve(UNDER_APP);
   const tab = await newPage(browser);

@@ -14,6 +14,23 @@ function workerUrl(): URL | null {
   return manifest ? new URL('sw.js', manifest.href) : null;
 }
 
+function announceWaiting(): void {
+  waiting = true;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Whether this page already runs what the waiting worker keeps: a page opened from the network after
+ * a deployment asks no reload. The worker's script lists the bundle it keeps.
+ */
+function runsWaitingVersion(worker: URL): Promise<boolean> {
+  const bundle = document.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src');
+  if (!bundle) return Promise.resolve(false);
+  return fetch(worker.href, { cache: 'no-store' })
+    .then((answer) => answer.text())
+    .then((script) => script.includes(JSON.stringify(bundle)), () => false);
+}
+
 export const appShell = {
   start(): void {
     const url = workerUrl();
@@ -21,8 +38,7 @@ export const appShell = {
     workbox = new Workbox(url.href, { scope: new URL('./', url).pathname });
     // Also when the worker was already waiting when the page opened.
     workbox.addEventListener('waiting', () => {
-      waiting = true;
-      for (const listener of listeners) listener();
+      void runsWaitingVersion(url).then((current) => (current ? workbox?.messageSkipWaiting() : announceWaiting()));
     });
     void workbox.register().catch(() => undefined);
     // A deployment made while the app stayed open is found when the client comes back to it.
