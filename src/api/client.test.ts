@@ -16,7 +16,11 @@ import { getToken, getUser, saveSession, subscribeSession } from './session';
 import { setTestConfig } from '../test/platformMocks';
 
 type Hit = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; body?: string; hang?: boolean };
+/**
+ * `hang`: never answers. `reset`: reads the request, then resets the connection without an answer.
+ * `stall`: sends the head and the start of the body, then nothing more.
+ */
+type Reply = { status?: number; body?: string; hang?: boolean; reset?: boolean; stall?: boolean };
 
 // A real HTTP server on 127.0.0.1 whose answer each test sets.
 class LocalServer {
@@ -30,8 +34,13 @@ class LocalServer {
       this.hits.push(hit);
       const r = this.reply(hit);
       if (r.hang) return;
+      if (r.reset) {
+        req.socket.resetAndDestroy();
+        return;
+      }
       res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(r.body ?? '');
+      if (r.stall) res.write('{"ok":');
+      else res.end(r.body ?? '');
     });
   });
   port = 0;
@@ -104,13 +113,6 @@ describe('candidates', () => {
     expect(second.hits).toHaveLength(0);
   });
 
-  it('moves to the second candidate when the first refuses the connection', async () => {
-    route(closed, local(second));
-    second.reply = () => ({ body: JSON.stringify({ ok: true }) });
-    await expect(api.get('/x')).resolves.toEqual({ ok: true });
-    expect(second.hits.map((h) => h.url)).toEqual(['/x']);
-  });
-
   it('names the last candidate tried when the first times out and the second refuses', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     first.reply = () => ({ hang: true });
@@ -135,26 +137,115 @@ describe('candidates', () => {
     await failure;
   });
 
-  it.each(['POST', 'PUT', 'DELETE'] as const)(
-    'a %s that timed out is not sent to the second candidate, which may act on it twice',
-    async (method) => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      first.reply = () => ({ hang: true });
-      const send = { POST: () => api.post('/cliente/pagamento', {}), PUT: () => api.put('/x', {}), DELETE: () => api.delete('/x') };
-      const failure = expect(send[method]()).rejects.toThrow(MESSAGES.timeout);
-      await waitFor(() => first.hits.length === 1);
-      await jest.advanceTimersByTimeAsync(25000);
-      await failure;
-      expect(first.hits.map((h) => h.method)).toEqual([method]);
-      expect(second.hits).toHaveLength(0);
-    },
-  );
+});
 
-  it('a change whose first candidate refuses the connection still goes to the second', async () => {
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+// How a first candidate fails, whether the 25 s timer ends the attempt, and what the caller reads
+// when nothing else is tried.
+const FIRST_FAILS: [string, () => void, boolean, () => string][] = [
+  ['refuses the connection', () => route(closed, local(second)), false, () => MESSAGES.connect(DEFAULT)],
+  ['resets it after reading the request', () => (first.reply = () => ({ reset: true })), false, () => MESSAGES.connect(DEFAULT)],
+  ['never answers', () => (first.reply = () => ({ hang: true })), true, () => MESSAGES.timeout],
+  ['sends its head and stalls', () => (first.reply = () => ({ stall: true })), true, () => MESSAGES.timeout],
+];
+
+/** The outcome of `call`, with the clock moved on by 25 s once the first candidate has the request. */
+async function settle<T>(call: () => Promise<T>, timed: boolean): Promise<PromiseSettledResult<T>> {
+  fakeClock();
+  const outcome = Promise.allSettled([call()]);
+  if (timed) {
+    await waitFor(() => first.hits.length === 1);
+    await jest.advanceTimersByTimeAsync(25000);
+  }
+  return (await outcome)[0];
+}
+
+describe('changes and addresses', () => {
+  describe.each(FIRST_FAILS)('when the first candidate %s', (_label, fail, timed, message) => {
+    it.each([
+      ['a ticket', () => api.post('/cliente/suporte', { tipo: 'x' })],
+      ['a charge', () => api.post('/cliente/pagamento', {})],
+      ['a PUT', () => api.put('/x', {})],
+      ['a DELETE', () => api.delete('/x')],
+    ])('%s fails there and is never sent to the second', async (_change, call) => {
+      fail();
+      const outcome = await settle(call, timed);
+      expect(outcome.status === 'rejected' && (outcome.reason as Error).message).toBe(message());
+      expect(first.hits.length).toBeLessThanOrEqual(1);
+      expect(second.hits).toHaveLength(0);
+    });
+
+    it.each([
+      ['a read', () => api.get('/cliente/dashboard'), 'GET /cliente/dashboard'],
+      ['a text read', () => api.getText('/x'), 'GET /x'],
+      ['a push-token registration', () => api.post('/auth/register-device-token', {}), 'POST /auth/register-device-token'],
+      ['a push-token removal', () => api.post('/notificacoes/token/remove', {}), 'POST /notificacoes/token/remove'],
+      ['an open report', () => api.post('/notificacoes/open', {}), 'POST /notificacoes/open'],
+      ['the opening of all', () => api.post('/notificacoes/open-all', {}), 'POST /notificacoes/open-all'],
+      ['the sign-in', () => loginUniversal('ana', 'segredo'), 'POST /cliente/login'],
+    ])('%s, safe to repeat, moves on to the second', async (_label, call, sent) => {
+      fail();
+      second.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 1 } }) });
+      const outcome = await settle(call as () => Promise<unknown>, timed);
+      expect(outcome.status).toBe('fulfilled');
+      expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual([sent]);
+    });
+  });
+
+  it('tries the candidate that last answered first, whatever its status, and sends changes only there', async () => {
     route(closed, local(second));
-    second.reply = () => ({ status: 201, body: JSON.stringify({ ok: true }) });
-    await expect(api.post('/cliente/suporte', { tipo: 'x' })).resolves.toEqual({ ok: true });
-    expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual(['POST /cliente/suporte']);
+    second.reply = () => ({ status: 404, body: JSON.stringify({ message: 'Rota nao encontrada.' }) });
+    await expect(api.get('/a')).rejects.toThrow('Rota nao encontrada.');
+    route(local(first), local(second));
+    second.reply = () => ({ body: '{}' });
+    await api.get('/b');
+    await api.post('/cliente/suporte', { tipo: 'x' });
+    expect(first.hits).toHaveLength(0);
+    expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual(['GET /a', 'GET /b', 'POST /cliente/suporte']);
+    // A read that the remembered candidate no longer answers goes back to the first, which is then remembered.
+    route(local(first), closed);
+    await api.get('/c');
+    route(local(first), local(second));
+    await api.post('/cliente/pagamento', {});
+    expect(first.hits.map((h) => `${h.method} ${h.url}`)).toEqual(['GET /c', 'POST /cliente/pagamento']);
+    expect(second.hits).toHaveLength(3);
+  });
+
+  it('a first candidate that never answers costs its 25 s once: after the sign-in, reads go straight to the second', async () => {
+    fakeClock();
+    first.reply = () => ({ hang: true });
+    second.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 1 } }) });
+    const signIn = loginUniversal('ana', 'segredo');
+    await waitFor(() => first.hits.length === 1);
+    await jest.advanceTimersByTimeAsync(25000);
+    await signIn;
+    jest.useRealTimers();
+    await api.getCached('/cliente/bootstrap');
+    expect(first.hits).toHaveLength(1);
+    expect(second.hits.map((h) => h.url)).toEqual(['/cliente/login', '/cliente/bootstrap']);
+  });
+
+  it("the time limit covers the whole answer: a shared read whose body stalls fails for every caller, and the next read asks again", async () => {
+    fakeClock();
+    setTestConfig({ apiUrl: local(first) });
+    first.reply = () => ({ stall: true });
+    const both = Promise.allSettled([api.getCached('/d'), api.getCached('/d')]);
+    await waitFor(() => first.hits.length === 1);
+    await jest.advanceTimersByTimeAsync(24999);
+    let ended = false;
+    void both.then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await both).map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      MESSAGES.timeout,
+      MESSAGES.timeout,
+    ]);
+    jest.useRealTimers();
+    first.reply = () => ({ body: JSON.stringify({ n: 1 }) });
+    await expect(api.getCached('/d')).resolves.toEqual({ n: 1 });
+    expect(first.hits).toHaveLength(2);
   });
 });
 
@@ -343,6 +434,39 @@ describe('response cache', () => {
     await api.post(path, {}).catch(() => undefined);
     await api.getCached('/d');
     expect(count).toBe(emptied ? 2 : 1);
+  });
+
+  it.each([
+    ['the cache is emptied', () => Promise.resolve(clearApiCache())],
+    ['a change succeeds', () => api.post('/cliente/pagamento', {})],
+  ])('a read under way when %s reaches its caller but is not stored, nor frees the read after it', async (_label, empty) => {
+    // GETs answer only when told to, in the order they came.
+    const held: ((n: number) => void)[] = [];
+    const server = http.createServer((req, res) => {
+      if (req.method === 'POST') {
+        res.end('{}');
+        return;
+      }
+      held.push((n) => res.end(JSON.stringify({ n })));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    setTestConfig({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    const before = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    await waitFor(() => held.length === 1);
+    await empty();
+    const after = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    await waitFor(() => held.length === 2);
+    held[0](1);
+    await expect(before).resolves.toEqual({ n: 1 });
+    // Neither stored nor freeing the key: the read begun after the change is still the one shared.
+    const shared = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    held[1](2);
+    await expect(after).resolves.toEqual({ n: 2 });
+    await expect(shared).resolves.toEqual({ n: 2 });
+    await expect(api.getCached('/cliente/dashboard', { ttl: 45000 })).resolves.toEqual({ n: 2 });
+    expect(held).toHaveLength(2);
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
   });
 
   it('clearApiCache forgets answers', async () => {

@@ -30,7 +30,12 @@ type CacheEntry = { data: unknown; expiresAt: number };
 
 const responseCache = new Map<string, CacheEntry>();
 const inFlight = new Map<string, Promise<unknown>>();
+// Counts the times the cache was emptied: an answer to a GET started before the last time is
+// handed to its caller but never stored, since it may show what a change has since replaced.
+let cacheGeneration = 0;
 let unauthorizedHandler: (() => void) | null = null;
+// The candidate that last answered (any status): tried first, and the one a change goes to.
+let answeredUrl: string | null = null;
 
 function getApiUrl(): string {
   return config.apiUrl().replace(/\/$/, '');
@@ -55,6 +60,7 @@ export function setUnauthorizedHandler(handler: (() => void) | null | undefined)
 export function clearApiCache(): void {
   responseCache.clear();
   inFlight.clear();
+  cacheGeneration += 1;
 }
 
 /** Push-token registration and removal leave the cache alone; every other change empties it. */
@@ -62,35 +68,70 @@ function shouldClearCacheForMutation(path: string): boolean {
   return !path.startsWith('/notificacoes/token') && !path.startsWith('/auth/register-device-token');
 }
 
+const LOGIN_ROLES = ['cliente'];
+const loginPath = (role: string) => `/${role}/login`;
+
+// Changes that do no harm when the server receives them twice: the sign-in, the push tokens and
+// the notification opens. They may move on to the next candidate like reads.
+const REPEATABLE_CHANGES = new Set([
+  ...LOGIN_ROLES.map(loginPath),
+  '/auth/register-device-token',
+  '/notificacoes/token/remove',
+  '/notificacoes/open',
+  '/notificacoes/open-all',
+]);
+
+function isSafeToRepeat(method: string, path: string): boolean {
+  return method === 'GET' || REPEATABLE_CHANGES.has(path.split('?')[0]);
+}
+
+/** The candidates in the order to try them: the one that last answered first. */
+function orderedCandidates(): string[] {
+  const urls = getApiUrls();
+  if (!answeredUrl || !urls.includes(answeredUrl)) return urls;
+  return [answeredUrl, ...urls.filter((url) => url !== answeredUrl)];
+}
+
 class TimeoutAbort extends Error {}
 
+type Answer = { status: number; body: string };
+
+/** One attempt: status and whole body within the time limit, or a failure (a `TimeoutAbort` for the timer). */
+async function attempt(url: string, init: RequestInit): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    // The limit covers the body too: a server that sends its head and then stalls has not answered.
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw controller.signal.aborted ? new TimeoutAbort() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * Tries each candidate until one answers; only a missing answer moves on to the next. A change that
- * timed out is not sent again: the server may have received it, and a second copy would act twice.
+ * Sends to the candidates until one answers. Only what is safe to repeat moves on after a failure:
+ * a browser reports a connection dropped after the request went out as it reports a refused one,
+ * so a change that may have reached the server goes to one candidate and is never sent again.
  */
-async function fetchFromCandidates(path: string, init: RequestInit): Promise<Response> {
-  const isRead = (init.method ?? 'GET') === 'GET';
-  let lastUrl = getApiUrl();
-  let lastFailure: unknown = null;
-  for (const candidate of getApiUrls()) {
+async function exchange(path: string, init: RequestInit): Promise<Answer> {
+  const candidates = orderedCandidates();
+  const tried = isSafeToRepeat(init.method ?? 'GET', path) ? candidates : candidates.slice(0, 1);
+  let lastUrl = tried[0];
+  let timedOut = false;
+  for (const candidate of tried) {
     lastUrl = candidate;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(candidate + path, { ...init, signal: controller.signal });
-      clearTimeout(timer);
-      return response;
+      const answer = await attempt(candidate + path, init);
+      answeredUrl = candidate;
+      return answer;
     } catch (error) {
-      clearTimeout(timer);
-      if (timedOut && !isRead) throw new Error(MESSAGES.timeout);
-      lastFailure = timedOut ? new TimeoutAbort() : error;
+      timedOut = error instanceof TimeoutAbort;
     }
   }
-  throw new Error(lastFailure instanceof TimeoutAbort ? MESSAGES.timeout : MESSAGES.connect(lastUrl));
+  throw new Error(timedOut ? MESSAGES.timeout : MESSAGES.connect(lastUrl));
 }
 
 /**
@@ -117,30 +158,30 @@ function sentToken(options: RequestOptions): Promise<string | null> {
   return options.token !== undefined ? Promise.resolve(options.token || null) : getToken();
 }
 
-async function readBody(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch {
-    return '';
-  }
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
-export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+type JsonAnswer = { status: number; data: unknown; valid: boolean; message: string };
+
+/** A JSON exchange and the rejected-session rule, whatever the status. */
+async function jsonExchange(path: string, options: RequestOptions): Promise<JsonAnswer> {
   const token = await sentToken(options);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   Object.assign(headers, options.headers);
-  const response = await fetchFromCandidates(path, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-  });
-  const { data, valid } = decodeJson(await readBody(response));
+  const { status, body } = await exchange(path, { method: options.method ?? 'GET', headers, body: options.body });
+  const { data, valid } = decodeJson(body);
   const message = isRecord(data) ? asText(data.message) : '';
-  if ((response.status === 401 || response.status === 403) && !options.keepSession) {
-    if (response.status === 401 || message.toLowerCase().includes('token')) await rejectSession(token);
+  if ((status === 401 || status === 403) && !options.keepSession) {
+    if (status === 401 || message.toLowerCase().includes('token')) await rejectSession(token);
   }
-  if (response.status >= 200 && response.status < 300) {
+  return { status, data, valid, message };
+}
+
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const { status, data, valid, message } = await jsonExchange(path, options);
+  if (isSuccess(status)) {
     if (!valid) throw new Error(MESSAGES.jsonFailure);
     return data;
   }
@@ -152,15 +193,10 @@ export async function requestText(path: string, options: RequestOptions = {}): P
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   Object.assign(headers, options.headers);
-  const response = await fetchFromCandidates(path, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-  });
-  const text = await readBody(response);
-  if ((response.status === 401 || response.status === 403) && !options.keepSession) await rejectSession(token);
-  if (response.status >= 200 && response.status < 300) return text;
-  throw new Error(text || MESSAGES.textFailure);
+  const { status, body } = await exchange(path, { method: options.method ?? 'GET', headers, body: options.body });
+  if ((status === 401 || status === 403) && !options.keepSession) await rejectSession(token);
+  if (isSuccess(status)) return body;
+  throw new Error(body || MESSAGES.textFailure);
 }
 
 /**
@@ -173,21 +209,26 @@ async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
   const key = `${(await getToken()) ?? 'anon'}:${path}`;
   const now = Date.now();
+  const generation = cacheGeneration;
   if (!options.force) {
     const entry = options.fresh ? undefined : responseCache.get(key);
     if (entry && entry.expiresAt > now) return entry.data;
     const running = inFlight.get(key);
     if (running) return running;
   }
-  // Whichever request of the key ends first frees it, even when a forced one replaced it.
+  // Whichever request of the key ends first frees it, even when a forced one replaced it. One that
+  // began before the cache was emptied touches neither table: its answer may predate a change.
+  const current = () => generation === cacheGeneration;
   const pending = request(path).then(
     (data) => {
-      responseCache.set(key, { data, expiresAt: Date.now() + ttl });
-      inFlight.delete(key);
+      if (current()) {
+        responseCache.set(key, { data, expiresAt: Date.now() + ttl });
+        inFlight.delete(key);
+      }
       return data;
     },
     (error: unknown) => {
-      inFlight.delete(key);
+      if (current()) inFlight.delete(key);
       throw error;
     },
   );
@@ -217,8 +258,6 @@ export function errorMessage(error: unknown, fallback: string = MESSAGES.jsonFai
 
 type LoginAnswer = Record<string, unknown> & { token: string; user: Record<string, unknown> };
 
-const LOGIN_ROLES = ['cliente'];
-
 /** Header values take neither control characters (CR, LF...) nor characters beyond Latin-1. */
 function isSendableToken(token: string): boolean {
   if (!token) return false;
@@ -242,7 +281,7 @@ export async function loginUniversal(
   let lastError: unknown = null;
   for (const role of LOGIN_ROLES) {
     try {
-      const answer = await request(`/${role}/login`, {
+      const answer = await request(loginPath(role), {
         method: 'POST',
         // Wrong credentials while signed in (the test-profile switch) must not end the current session.
         keepSession: true,
@@ -272,8 +311,9 @@ export async function loginUniversal(
   throw lastError instanceof Error ? lastError : new Error(MESSAGES.loginFailure);
 }
 
-/** Forgets every cached answer and the handler; used by tests only. */
+/** Forgets every cached answer, the handler and the candidate that answered; used by tests only. */
 export function resetApiClientForTests(): void {
   clearApiCache();
   unauthorizedHandler = null;
+  answeredUrl = null;
 }

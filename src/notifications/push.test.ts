@@ -269,7 +269,7 @@ describe('sign-out removal', () => {
     await expect(unregisterPushTokens(removal)).resolves.toBeUndefined();
   });
 
-  it('a removal that hangs fails under the request timer, and is not sent twice', async () => {
+  it('a removal that hangs fails under the request timer, once at each address', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     // The default origin, so that a second candidate exists.
     setTestConfig({ apiUrl: 'https://zenvira.app', defaultApiUrl: 'https://zenvira.app' });
@@ -281,8 +281,13 @@ describe('sign-out removal', () => {
     void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [] }).then(() => (done = true));
     await flush();
     await jest.advanceTimersByTimeAsync(25000);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(25000);
     expect(done).toBe(true);
-    expect(hanging.mock.calls.map(([url]) => url)).toEqual(['https://zenvira.app/notificacoes/token/remove']);
+    expect(hanging.mock.calls.map(([url]) => url)).toEqual([
+      'https://zenvira.app/notificacoes/token/remove',
+      'https://www.zenvira.app/notificacoes/token/remove',
+    ]);
   });
 });
 
