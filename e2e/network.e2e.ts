@@ -2,23 +2,25 @@ import type { Page } from 'playwright-core';
 import { button, eventually, openApp, signIn, signOutButton, visible, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import type { ServerFault } from '../server/app';
 
-// A bad network and a careless server: a send that hangs, a portal's page in place of JSON, a slow
+// A bad network and a careless server: a send that hangs or stalls, a portal's page in place of JSON, a slow
 // push-token removal at sign-out, and flags written as text.
 
 const REMOVAL_DELAY_MS = 6000;
 
-const flows = setUpBrowserFlows({
-  server: {
-    faults: [
-      { method: 'POST', path: '/cliente/suporte', answer: 'hang' },
-      { method: 'POST', path: '/cliente/pagamento', answer: 'html' },
-      { method: 'POST', path: '/notificacoes/token/remove', answer: { delayMs: REMOVAL_DELAY_MS } },
-    ],
-  },
-});
+const FAULTS: ServerFault[] = [
+  { method: 'POST', path: '/cliente/suporte', answer: 'hang' },
+  { method: 'POST', path: '/cliente/pagamento', answer: 'html' },
+  { method: 'POST', path: '/notificacoes/token/remove', answer: { delayMs: REMOVAL_DELAY_MS } },
+];
 
-afterEach(() => flows.demo.server.setUpdate(null));
+const flows = setUpBrowserFlows({ server: { faults: FAULTS } });
+
+afterEach(() => {
+  flows.demo.server.setUpdate(null);
+  flows.demo.server.setFaults(FAULTS);
+});
 
 async function signedIn(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -28,27 +30,34 @@ async function signedIn(login: string): Promise<Page> {
   return page;
 }
 
-e2eTest('a ticket whose answer never comes fails with the timeout message, sent once, the text kept', async () => {
-  const { page } = flows.tab;
-  // The app's 25 s timer is moved on by the page's clock rather than waited for.
-  await page.clock.install();
-  await signedIn('ana.demo');
-  await button(page, 'Suporte').first().click();
-  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
+describe.each([
+  ['whose answer never comes', 'hang'],
+  ['whose answer stalls after its head', 'stall'],
+] as const)('a ticket %s', (_label, answer) => {
+  e2eTest('fails with the timeout message, sent once, the text kept and the button usable again', async () => {
+    flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer }]);
+    const { page } = flows.tab;
+    // The app's 25 s timer is moved on by the page's clock rather than waited for.
+    await page.clock.install();
+    await signedIn('ana.demo');
+    await button(page, 'Suporte').first().click();
+    await visible(page.getByText('Como podemos ajudar?', { exact: true }));
 
-  await button(page, 'Outro problema').click();
-  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-  await description.fill('Controle remoto nao pareia.');
-  await button(page, 'Enviar chamado').click();
-  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
+    await button(page, 'Outro problema').click();
+    const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+    await description.fill('Controle remoto nao pareia.');
+    await button(page, 'Enviar chamado').click();
+    await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
 
-  await page.clock.fastForward(25_000);
-  await eventually(() =>
-    expect(flows.tab.alerts).toContain('Erro\n\nServidor nao respondeu em 25s. Verifique sua internet e tente novamente.'),
-  );
-  expect(await description.inputValue()).toBe('Controle remoto nao pareia.');
-  expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);
-  expect(pageErrors(flows.tab)).toEqual([]);
+    await page.clock.fastForward(25_000);
+    await eventually(() =>
+      expect(flows.tab.alerts).toContain('Erro\n\nServidor nao respondeu em 25s. Verifique sua internet e tente novamente.'),
+    );
+    expect(await description.inputValue()).toBe('Controle remoto nao pareia.');
+    expect(await button(page, 'Enviar chamado').isEnabled()).toBe(true);
+    expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);
+    expect(pageErrors(flows.tab)).toEqual([]);
+  });
 });
 
 e2eTest("a portal's HTML page in place of the charge is a failure, never a charge reported as made", async () => {

@@ -54,7 +54,7 @@ export interface CreateServerOptions {
   logger?: boolean;
   /** Clock, for tests. */
   now?: () => Date;
-  /** Test only: routes answered badly on purpose (hanging, an HTML page, late). None by default. */
+  /** Test only: routes answered badly on purpose (hanging, an HTML page, a reset, a stalled body, late). None by default. */
   faults?: ServerFault[];
 }
 
@@ -62,6 +62,8 @@ export interface RecordedRequest {
   method: string;
   /** Path with its query, as the client sent it. */
   path: string;
+  /** The Host header: which of the server's addresses the client asked. */
+  host: string;
   at: number;
   /** HTTP status of the answer, once it has been sent. */
   status?: number;
@@ -186,7 +188,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
       return reply.code(204).send();
     }
     if (options.logRequests && isApiPath(pathname) && !pathname.startsWith('/media/')) {
-      request.recorded = { method: request.method, path: request.url, at: Date.now() };
+      request.recorded = { method: request.method, path: request.url, host: request.headers.host ?? '', at: Date.now() };
       requests.push(request.recorded);
     }
   });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -411,6 +412,44 @@ describe('faulty routes changed while the server runs', () => {
     expect((await demo.get('/cliente/dashboard', token)).status).toBe(200);
     demo.server.setFaults([]);
     expect((await demo.get('/cliente/suporte?limit=3&page=1', token)).status).toBe(200);
+  });
+
+  test('a reset acts on the request, then drops the connection; a host names one address only', async () => {
+    const token = await demo.tokenOf(BRUNO);
+    const host = `127.0.0.1:${demo.port}`;
+    demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', host, answer: 'reset' }]);
+    const ticket = (descricao: string, headers: Record<string, string> = {}) =>
+      demo.request('POST', '/cliente/suporte', { token, body: JSON.stringify({ tipo: 'Canal nao abre', descricao }), headers });
+    await expect(ticket('primeiro')).rejects.toThrow(/ECONNRESET|socket hang up/);
+    expect((await ticket('pelo www', { host: `www.localhost:${demo.port}` })).status).toBe(201);
+    demo.server.setFaults([]);
+    const listed = ((await demo.get('/cliente/suporte?limit=2&page=1', token)).body.rows as Row[]).map((row) => row.descricao);
+    expect(listed.slice(0, 2)).toEqual(['pelo www', 'primeiro']);
+    expect(demo.server.requests.slice(-3).map((r) => r.host)).toEqual([host, `www.localhost:${demo.port}`, host]);
+  });
+
+  test('a stall sends the head and the start of the body, and never ends it', async () => {
+    const token = await demo.tokenOf(ANA);
+    demo.server.setFaults([{ method: 'GET', path: '/cliente/bootstrap', answer: 'stall' }]);
+    const received = await new Promise<{ status?: number; body: string; ended: boolean }>((resolve, reject) => {
+      const outgoing = httpRequest(
+        { host: '127.0.0.1', port: demo.port, path: '/cliente/bootstrap', headers: { authorization: `Bearer ${token}` } },
+        (response) => {
+          let body = '';
+          let ended = false;
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => (ended = true));
+          setTimeout(() => {
+            resolve({ status: response.statusCode, body, ended });
+            outgoing.destroy();
+          }, 300);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    demo.server.setFaults([]);
+    expect(received).toEqual({ status: 200, body: '{"ok":', ended: false });
   });
 });
 
