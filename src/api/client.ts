@@ -188,6 +188,11 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   throw new Error(message || MESSAGES.jsonFailure);
 }
 
+/** The status of a JSON request whose answer the caller does not read; fails only when none came. */
+export async function requestStatus(path: string, options: RequestOptions = {}): Promise<number> {
+  return (await jsonExchange(path, options)).status;
+}
+
 export async function requestText(path: string, options: RequestOptions = {}): Promise<string> {
   const token = await sentToken(options);
   const headers: Record<string, string> = {};

@@ -46,7 +46,10 @@ jest.mock('../notifications/push', () => ({
     const { getToken } = jest.requireActual('../api/session');
     const sessionToken = await getToken();
     mockPushCalls.push(`prepare with ${sessionToken}`);
-    return { sessionToken, deviceId: 'd1', tokens: [] };
+    return { sessionToken, deviceId: 'd1', tokens: [], registrations: [] };
+  },
+  retryPushRemovals: async () => {
+    mockPushCalls.push('retry');
   },
   unregisterPushTokens: (removal: { sessionToken: string }) => {
     const { getToken } = jest.requireActual('../api/session');
@@ -124,7 +127,7 @@ describe('app root', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     // The removal never ends here (no network), and the login screen is shown all the same.
     expect(await screen.findByText('tela login')).toBeTruthy();
-    expect(mockPushCalls).toEqual(['prepare with t1', 'send with t1, stored null']);
+    expect(mockPushCalls).toEqual(['retry', 'prepare with t1', 'send with t1, stored null']);
     // What the app kept for the client is gone with the session.
     expect(feedPageCache.get('todos')).toBeUndefined();
     expect(mockRegistrationsForgotten).toBe(1);
@@ -144,13 +147,21 @@ describe('app root', () => {
       fireEvent.press(sair);
     });
     await screen.findByText('tela login');
-    expect(mockPushCalls).toEqual(['prepare with t1', 'send with t1, stored null']);
+    expect(mockPushCalls).toEqual(['retry', 'prepare with t1', 'send with t1, stored null']);
     await act(async () => {
       await loginUniversal('bruno', 'segredo');
     });
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Sair' })));
     await screen.findByText('tela login');
-    expect(mockPushCalls.slice(2)).toEqual(['prepare with t2', 'send with t2, stored null']);
+    expect(mockPushCalls.slice(3)).toEqual(['prepare with t2', 'send with t2, stored null']);
+  });
+
+  it('sends again at start, once, what an earlier sign-out could not remove', async () => {
+    render(<App />);
+    await screen.findByText('tela login');
+    await act(() => saveSession({ token: 't1', user: { id: 5, role: 'cliente' } }));
+    await screen.findByText('tela inicial');
+    expect(mockPushCalls).toEqual(['retry']);
   });
 
   it("returns to Login when the server rejects the token", async () => {

@@ -13,6 +13,7 @@ import { clearSession, getUser, purgeRememberedPassword, subscribeSession, type 
 import {
   addPushListeners,
   preparePushRemoval,
+  retryPushRemovals,
   startNotificationFallback,
   unregisterPushTokens,
   type PushResponse,
@@ -44,6 +45,8 @@ export default function App() {
       .finally(() => open && setLoading(false));
     void purgeRememberedPassword();
     appShell.start();
+    // What the last sign-out could not remove from the server (no network, the app closed at once).
+    void retryPushRemovals();
     const unsubscribe = subscribeSession((next) => setUser(next));
     setUnauthorizedHandler(() => setUser(null));
     return () => {
@@ -72,7 +75,8 @@ export default function App() {
   }, [user]);
 
   // Sign-out never waits on the network: the login screen shows at once, and the push tokens'
-  // removal follows in the background with the token read before the session was cleared.
+  // removal follows in the background (after any registration under way) with the token read
+  // before the session was cleared.
   const logout = useCallback(async () => {
     if (signingOut.current) return;
     signingOut.current = true;

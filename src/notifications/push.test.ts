@@ -9,10 +9,12 @@ import {
   PUSH_ERRORS,
   REGISTERED_TOKENS_KEY,
   forgetPushRegistration,
+  PENDING_REMOVALS_KEY,
   preparePushRemoval,
   registerPushToken,
   rememberRegisteredTokens,
   resetPushForTests,
+  retryPushRemovals,
   unregisterPushTokens,
 } from './push';
 import { clearSession, getToken, saveSession } from '../api/session';
@@ -41,6 +43,11 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function waitUntil(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i += 1) await flush();
+  if (!condition()) throw new Error('condition not reached');
+}
 
 describe('foreground presentation', () => {
   it('is installed once when the module loads: banner, shade list and sound, no badge change', () => {
@@ -229,17 +236,38 @@ describe('device identifier and stored tokens', () => {
 });
 
 describe('sign-out removal', () => {
-  it('removes every stored token, then the device, ignoring failures; the list is dropped when read', async () => {
+  const kept = () => (memoryStore.has(PENDING_REMOVALS_KEY) ? JSON.parse(memoryStore.get(PENDING_REMOVALS_KEY)!) : null);
+
+  it('removes every stored token, then the device; the list is dropped when read, and the removal kept until answered', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
     memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
-    server.set(REMOVE, { status: 500, body: {} });
     const removal = await preparePushRemoval();
-    expect(removal).toEqual({ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'] });
+    expect(removal).toEqual({ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'], registrations: [] });
     expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+    // Kept before anything is sent, should the app close right after "Sair".
+    expect(kept()).toEqual([{ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'] }]);
     expect(server.requests).toHaveLength(0);
     await unregisterPushTokens(removal);
     expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ token: 'a' }, { token: 'b' }, { device_id: 'android-1-abc' }]);
     expect(memoryStore.get(DEVICE_ID_KEY)).toBe('android-1-abc');
+    expect(kept()).toBeNull();
+  });
+
+  it.each([
+    ['succeeds', { ok: true }, null],
+    ['is answered 401 (that session is over)', { status: 401, body: { message: 'Token expirado' } }, null],
+    ['fails on the server', { status: 500, body: {} }, [{ sessionToken: 't', deviceId: null, tokens: ['b'] }]],
+    ['gets no answer', 'offline', [{ sessionToken: 't', deviceId: null, tokens: ['b'] }]],
+  ])('a token removal that %s leaves on the device %j', async (_label, answer, left) => {
+    memoryStore.set(DEVICE_ID_KEY, 'd1');
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
+    server.set(REMOVE, (request: { body: { token?: string } }) => {
+      if (request.body.token !== 'b') return { ok: true };
+      if (answer === 'offline') throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    await unregisterPushTokens(await preparePushRemoval());
+    expect(kept()).toEqual(left);
   });
 
   it('sends with the token read before the session ended, and a 401 then touches no later session', async () => {
@@ -263,11 +291,84 @@ describe('sign-out removal', () => {
   });
 
   it('never fails, even when the store does', async () => {
+    const read = storage.getItem.getMockImplementation()!;
     storage.getItem.mockRejectedValue(new Error('armazenamento indisponivel'));
     const removal = await preparePushRemoval();
-    expect(removal).toEqual({ sessionToken: 't', deviceId: null, tokens: [] });
+    expect(removal).toEqual({ sessionToken: 't', deviceId: null, tokens: [], registrations: [] });
     await expect(unregisterPushTokens(removal)).resolves.toBeUndefined();
+    storage.getItem.mockImplementation(read);
   });
+
+  it('waits for a registration under way, removes what it registered, and stores nothing of it', async () => {
+    memoryStore.set(DEVICE_ID_KEY, 'd1');
+    let answerRegistration: () => void = () => undefined;
+    server.set(REGISTER, () => new Promise((resolve) => (answerRegistration = () => resolve({ ok: true }))));
+    setPushState({ deviceToken: 'fcm-1' });
+    const registration = registerPushToken();
+    await waitUntil(() => server.calls(REGISTER).length === 1);
+    const removal = unregisterPushTokens(await preparePushRemoval());
+    await flush();
+    expect(server.calls(REMOVE)).toHaveLength(0);
+    answerRegistration();
+    await removal;
+    await expect(registration).resolves.toBe('fcm-1');
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`)).toEqual([
+      `${REGISTER} {"token":"fcm-1","provider":"fcm","app_type":"cliente","app_package":"com.zenvira.cliente","platform":"android","device_id":"d1","app_version":"2.3.0"}`,
+      `${REMOVE} {"token":"fcm-1"}`,
+      `${REMOVE} {"device_id":"d1"}`,
+    ]);
+    expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
+    expect(kept()).toBeNull();
+  });
+
+  it('a registration started while a removal is being sent goes to the server after it', async () => {
+    let answerRemoval: () => void = () => undefined;
+    server.set(REMOVE, () => new Promise((resolve) => (answerRemoval = () => resolve({ ok: true }))));
+    const removal = unregisterPushTokens(await preparePushRemoval());
+    await waitUntil(() => server.calls(REMOVE).length === 1);
+    await saveSession({ token: 't-novo', user: { id: 7, role: 'cliente' } });
+    setPushState({ deviceToken: 'fcm-1' });
+    const registration = registerPushToken();
+    await flush();
+    expect(server.calls(REGISTER)).toHaveLength(0);
+    answerRemoval();
+    await removal;
+    await expect(registration).resolves.toBe('fcm-1');
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.Authorization}`)).toEqual([
+      `${REMOVE} Bearer t`,
+      `${REGISTER} Bearer t-novo`,
+    ]);
+  });
+
+  it('what a sign-out left is sent again at the next start, once, with its own token, whatever the answer', async () => {
+    memoryStore.set(
+      PENDING_REMOVALS_KEY,
+      JSON.stringify([
+        { sessionToken: 'ana', deviceId: 'd1', tokens: ['a'] },
+        { sessionToken: 'bruno', deviceId: null, tokens: ['b'] },
+      ]),
+    );
+    server.set(REMOVE, { status: 500, body: {} });
+    await retryPushRemovals();
+    expect(server.calls(REMOVE).map((r) => `${r.headers.Authorization} ${JSON.stringify(r.body)}`)).toEqual([
+      'Bearer ana {"token":"a"}',
+      'Bearer bruno {"token":"b"}',
+      'Bearer ana {"device_id":"d1"}',
+    ]);
+    expect(kept()).toBeNull();
+    await retryPushRemovals();
+    expect(server.calls(REMOVE)).toHaveLength(3);
+    expect(await getToken()).toBe('t');
+  });
+
+  it.each([['not JSON', '{quebrado'], ['not a list', '{"sessionToken":"x"}'], ['without a token', '[{"tokens":["a"]}]']])(
+    'a kept removal that is %s sends nothing',
+    async (_label, raw) => {
+      memoryStore.set(PENDING_REMOVALS_KEY, raw);
+      await retryPushRemovals();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('a removal that hangs fails under the request timer, once at each address', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -278,7 +379,7 @@ describe('sign-out removal', () => {
     );
     global.fetch = hanging as unknown as typeof fetch;
     let done = false;
-    void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [] }).then(() => (done = true));
+    void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [], registrations: [] }).then(() => (done = true));
     await flush();
     await jest.advanceTimersByTimeAsync(25000);
     expect(done).toBe(false);
@@ -288,6 +389,7 @@ describe('sign-out removal', () => {
       'https://zenvira.app/notificacoes/token/remove',
       'https://www.zenvira.app/notificacoes/token/remove',
     ]);
+    expect(kept()).toEqual([{ sessionToken: 't', deviceId: 'd1', tokens: [] }]);
   });
 });
 

@@ -1,16 +1,21 @@
 // Push registration with the server, removal at sign-out, and the notification listeners.
-import { api, APP_PACKAGE, APP_TYPE, request, REQUEST_TIMEOUT_MS } from '../api/client';
-import { asList, asRecord, asText, firstText } from '../api/json';
+import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS, requestStatus } from '../api/client';
+import { asList, asRecord, asRecordList, asText, firstText } from '../api/json';
 import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
 import { config } from '../platform/config';
 import { push, type PushChannel, type PushPermission } from '../platform/push';
+import { secureValue } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 
 export const DEVICE_ID_KEY = '@zenvira_app_cliente/device_id';
 export const REGISTERED_TOKENS_KEY = '@zenvira_app_cliente/registered_push_tokens';
 export const REUSE_WINDOW_MS = 600000;
 const REMOVE_PATH = '/notificacoes/token/remove';
+// Removals the server has not confirmed, each with the session token it was made with. In the
+// keychain: that token still opens the account of the client who left.
+export const PENDING_REMOVALS_KEY = 'zenvira_app_cliente.pending_push_removals';
+const pendingRemovals = secureValue(PENDING_REMOVALS_KEY);
 
 export const PUSH_CHANNEL: PushChannel = {
   id: 'zenvira-alertas',
@@ -49,6 +54,10 @@ let registrationGeneration = 0;
 // runs (a dialog, the system settings and back) is told at once to what waits on it.
 let lastGranted: boolean | undefined;
 const grantListeners = new Set<() => void>();
+// Registrations under way (a forced one may run beside another), and removals being sent: each
+// waits for the other kind already under way, so that the server receives them in order.
+const runningRegistrations = new Set<Promise<string | null>>();
+const removalsUnderWay = new Set<Promise<void>>();
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
@@ -142,8 +151,11 @@ async function deviceToken(): Promise<string | null> {
   }
 }
 
-/** One registration: channel, permission, project, device, FCM token first, the hosted token without it. */
-export async function performPushRegistration(): Promise<string | null> {
+/**
+ * One registration: channel, permission, project, device, FCM token first, the hosted token without
+ * it. The token is stored only while `current` holds: one that ends after its client left is not theirs.
+ */
+export async function performPushRegistration(current: () => boolean = () => true): Promise<string | null> {
   await configureAndroidNotifications();
   let permission = notePermission(await push.getPermission());
   if (permission.status !== 'granted') permission = notePermission(await push.requestPermission());
@@ -160,15 +172,25 @@ export async function performPushRegistration(): Promise<string | null> {
     if (!token) throw new Error(PUSH_ERRORS.noHostedToken);
     await registerToken(token, 'expo', deviceId);
   }
-  await rememberRegisteredTokens([token]);
+  if (current()) await rememberRegisteredTokens([token]);
   return token;
+}
+
+/** Keeps `work` among the removals under way until it ends. */
+function underWay(work: Promise<void>): Promise<void> {
+  removalsUnderWay.add(work);
+  const done = () => removalsUnderWay.delete(work);
+  work.then(done, done);
+  return work;
 }
 
 function startRegistration(): Promise<string | null> {
   const generation = registrationGeneration;
   const current = () => generation === registrationGeneration;
+  // Sent after a removal under way, never before it: the removal would take it away again.
+  const removals = [...removalsUnderWay];
   // Whichever registration settles first frees the slot, even when a forced one replaced it.
-  const running = performPushRegistration().then(
+  const running = Promise.allSettled(removals).then(() => performPushRegistration(current)).then(
     (token) => {
       if (current()) {
         completedAt = clock.now();
@@ -182,6 +204,9 @@ function startRegistration(): Promise<string | null> {
     },
   );
   registrationSlot = running;
+  runningRegistrations.add(running);
+  const done = () => runningRegistrations.delete(running);
+  running.then(done, done);
   return running;
 }
 
@@ -206,29 +231,117 @@ export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
 }
 
 /** What the sign-out removal sends, read while the session still exists. */
-export type PushRemoval = { sessionToken: string | null; deviceId: string | null; tokens: string[] };
+export type PushRemoval = {
+  sessionToken: string | null;
+  deviceId: string | null;
+  tokens: string[];
+  /** Registrations under way at sign-out: what they register is removed once they end. */
+  registrations: Promise<string | null>[];
+};
+
+type RemovalRecord = { sessionToken: string; deviceId: string | null; tokens: string[] };
+
+async function readRemovals(): Promise<RemovalRecord[]> {
+  const raw = await pendingRemovals.get();
+  if (!raw) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  return asRecordList(decoded).flatMap((record) => {
+    const sessionToken = asText(record.sessionToken);
+    if (!sessionToken) return [];
+    return [{ sessionToken, deviceId: asText(record.deviceId) || null, tokens: asList(record.tokens).map(asText).filter(Boolean) }];
+  });
+}
+
+// One change of the kept removals at a time: the removals of two sign-outs may end together.
+let removalsWrite: Promise<unknown> = Promise.resolve();
+
+function changeRemovals(change: (records: RemovalRecord[]) => RemovalRecord[]): Promise<void> {
+  const next = removalsWrite.then(async () => {
+    const records = change(await readRemovals());
+    if (records.length > 0) await pendingRemovals.set(JSON.stringify(records));
+    else await pendingRemovals.remove();
+  });
+  removalsWrite = next.catch(() => undefined);
+  return next;
+}
+
+/** Keeps what is left of the removal made with `sessionToken` in place of what was kept (nothing: forgets it). */
+function keepRemoval(sessionToken: string, left: RemovalRecord | null): Promise<void> {
+  return changeRemovals((records) => [...records.filter((record) => record.sessionToken !== sessionToken), ...(left ? [left] : [])]);
+}
 
 /**
- * Reads the session token, the device identifier and the registered tokens, and forgets the stored
- * list, so that a client who signs in before the removal is sent keeps their own list. Never fails.
+ * Reads the session token, the device identifier, the registered tokens and the registrations under
+ * way, forgets the stored list (so that a client who signs in before the removal is sent keeps their
+ * own) and keeps the removal on the device until the server confirms it. Never fails.
  */
 export async function preparePushRemoval(): Promise<PushRemoval> {
+  const registrations = [...runningRegistrations];
+  forgetPushRegistration();
   const sessionToken = await getToken().catch(() => null);
   const deviceId = await getDeviceId().catch(() => null);
   const tokens = await loadRegisteredTokens().catch((): string[] => []);
   await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
-  return { sessionToken, deviceId, tokens };
+  if (sessionToken) await keepRemoval(sessionToken, { sessionToken, deviceId, tokens }).catch(() => undefined);
+  return { sessionToken, deviceId, tokens, registrations };
 }
 
-function sendRemoval(body: Record<string, string>, sessionToken: string): Promise<unknown> {
-  return request(REMOVE_PATH, { method: 'POST', body: JSON.stringify(body), token: sessionToken });
+/** Whether the server is done with one removal request: it succeeded, or the session it carried is over (401). */
+async function removalSettled(body: Record<string, string>, sessionToken: string): Promise<boolean> {
+  try {
+    const status = await requestStatus(REMOVE_PATH, { method: 'POST', body: JSON.stringify(body), token: sessionToken });
+    return (status >= 200 && status < 300) || status === 401;
+  } catch {
+    return false;
+  }
 }
 
-/** Removes this device's tokens from the server with the ended session's token; never fails. */
-export async function unregisterPushTokens({ sessionToken, deviceId, tokens }: PushRemoval): Promise<void> {
+/** Every token at once, then the device; yields what the server did not settle, or null. */
+async function sendRemoval({ sessionToken, deviceId, tokens }: RemovalRecord): Promise<RemovalRecord | null> {
+  const settled = await Promise.all(tokens.map((token) => removalSettled({ token }, sessionToken)));
+  const deviceSettled = !deviceId || (await removalSettled({ device_id: deviceId }, sessionToken));
+  const left = tokens.filter((_token, index) => !settled[index]);
+  if (left.length === 0 && deviceSettled) return null;
+  return { sessionToken, deviceId: deviceSettled ? null : deviceId, tokens: left };
+}
+
+async function removeForClientWhoLeft({ sessionToken, deviceId, tokens, registrations }: PushRemoval): Promise<void> {
   if (!sessionToken) return;
-  await Promise.allSettled(tokens.map((token) => sendRemoval({ token }, sessionToken)));
-  if (deviceId) await sendRemoval({ device_id: deviceId }, sessionToken).catch(() => undefined);
+  // Each registration is bounded by its own timers; sent before it ends, the removal could precede it.
+  const registered = (await Promise.allSettled(registrations)).flatMap((outcome) =>
+    outcome.status === 'fulfilled' && outcome.value ? [outcome.value] : [],
+  );
+  const record = { sessionToken, deviceId, tokens: [...new Set([...tokens, ...registered])] };
+  if (record.tokens.length > tokens.length) await keepRemoval(sessionToken, record).catch(() => undefined);
+  const left = await sendRemoval(record);
+  await keepRemoval(sessionToken, left).catch(() => undefined);
+}
+
+/**
+ * Removes this device's tokens from the server with the ended session's token, after the
+ * registrations under way at sign-out. What the server did not settle is kept for the next start.
+ * Never fails.
+ */
+export function unregisterPushTokens(removal: PushRemoval): Promise<void> {
+  return underWay(removeForClientWhoLeft(removal));
+}
+
+/** At start: sends once more what earlier removals left, and forgets it whatever the outcome. Never fails. */
+export function retryPushRemovals(): Promise<void> {
+  const retry = async () => {
+    let kept: RemovalRecord[] = [];
+    await changeRemovals((records) => {
+      kept = records;
+      return [];
+    }).catch(() => undefined);
+    await Promise.all(kept.map(sendRemoval));
+  };
+  return underWay(retry());
 }
 
 function readResponse(response: unknown) {
@@ -292,9 +405,12 @@ export function forgetPushRegistration(): void {
   completedAt = 0;
 }
 
-/** Forgets the slot, the completion time, the last response and permission; used by tests only. */
+/** Forgets the slot, the completion time, the last response, permission and what is under way; used by tests only. */
 export function resetPushForTests(): void {
   forgetPushRegistration();
   lastResponseKey = undefined;
   lastGranted = undefined;
+  runningRegistrations.clear();
+  removalsUnderWay.clear();
+  removalsWrite = Promise.resolve();
 }

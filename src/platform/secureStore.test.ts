@@ -21,7 +21,7 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { tokenStore, SECURE_TOKEN_KEY, LEGACY_TOKEN_KEY, resetTokenStoreForTests } = require('./secureStore') as typeof import('./secureStore');
+const { tokenStore, secureValue, SECURE_TOKEN_KEY, LEGACY_TOKEN_KEY, resetTokenStoreForTests } = require('./secureStore') as typeof import('./secureStore');
 const keychain = SecureStoreModule as jest.Mocked<typeof SecureStoreModule>;
 
 beforeEach(() => {
@@ -100,5 +100,20 @@ describe('token in the platform mockKeychain', () => {
   it('fails a save with a message of its own when the mockKeychain fails', async () => {
     mockFailing = true;
     await expect(tokenStore.set('x')).rejects.toThrow('Nao foi possivel salvar o acesso neste aparelho.');
+  });
+});
+
+describe('other secure values', () => {
+  it('live in the keychain only, and a failing keychain reads as absent', async () => {
+    const value = secureValue('zenvira_app_cliente.teste');
+    await value.set('segredo');
+    expect(mockKeychain.get('zenvira_app_cliente.teste')).toBe('segredo');
+    expect([...memoryStore.values()]).not.toContain('segredo');
+    mockFailing = true;
+    expect(await value.get()).toBeNull();
+    await expect(value.set('outro')).rejects.toThrow('keystore unavailable');
+    mockFailing = false;
+    await value.remove();
+    expect(await value.get()).toBeNull();
   });
 });

@@ -81,6 +81,30 @@ export const tokenStore = {
   },
 };
 
+/**
+ * Another small secret kept in the keychain, under a key of letters, digits, ".", "-" and "_".
+ * A failing keychain reads as absent; a failed write reaches the caller.
+ */
+export function secureValue(key: string) {
+  return {
+    async get(): Promise<string | null> {
+      try {
+        return await SecureStore.getItemAsync(key);
+      } catch {
+        return null;
+      }
+    },
+    set: (value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+    async remove(): Promise<void> {
+      try {
+        await SecureStore.deleteItemAsync(key);
+      } catch {
+        // Nothing readable is left behind when the keychain itself fails.
+      }
+    },
+  };
+}
+
 /** Forgets that the plain-text entry is gone; used by tests only. */
 export function resetTokenStoreForTests(): void {
   legacyGone = false;

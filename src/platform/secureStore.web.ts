@@ -14,3 +14,18 @@ export const tokenStore = {
   set: (token: string): Promise<void> => storage.setItem(LEGACY_TOKEN_KEY, token),
   remove: (): Promise<void> => storage.removeItem(LEGACY_TOKEN_KEY),
 };
+
+/** Another small secret, in the key-value store under its own key like the token. */
+export function secureValue(key: string) {
+  return {
+    async get(): Promise<string | null> {
+      try {
+        return await storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    set: (value: string): Promise<void> => storage.setItem(key, value),
+    remove: (): Promise<void> => storage.removeItem(key),
+  };
+}

@@ -33,6 +33,17 @@ export const tokenStore = {
   }),
 };
 
+/** The keychain's other values, in the shared memory store under their own keys. */
+export const secureValue = (key: string) => ({
+  get: async () => memoryStore.get(key) ?? null,
+  set: async (value: string) => {
+    memoryStore.set(key, value);
+  },
+  remove: async () => {
+    memoryStore.delete(key);
+  },
+});
+
 export type TestConfig = {
   apiUrl: string;
   defaultApiUrl: string;

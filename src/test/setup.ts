@@ -7,7 +7,10 @@ import { installConsoleGuard } from './consoleGuard';
 import { resetInstallOfferMock, resetPlatformMocks, resetPushMock } from './platformMocks';
 
 jest.mock('../platform/storage', () => ({ storage: jest.requireActual('./platformMocks').storage }));
-jest.mock('../platform/secureStore', () => ({ tokenStore: jest.requireActual('./platformMocks').tokenStore }));
+jest.mock('../platform/secureStore', () => ({
+  tokenStore: jest.requireActual('./platformMocks').tokenStore,
+  secureValue: jest.requireActual('./platformMocks').secureValue,
+}));
 jest.mock('../platform/config', () => ({ config: jest.requireActual('./platformMocks').config }));
 jest.mock('../platform/alert', () => ({ alert: jest.requireActual('./platformMocks').alert }));
 jest.mock('../platform/links', () => ({ links: jest.requireActual('./platformMocks').links }));
