@@ -243,7 +243,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   profileText: { color: LOOK.text, fontSize: 14, fontWeight: '700' },
   input: {
@@ -258,7 +260,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   passwordField: { backgroundColor: LOOK.field, borderColor: LOOK.border },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   box: {
     width: 22,
     height: 22,

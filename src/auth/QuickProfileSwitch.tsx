@@ -9,6 +9,7 @@ import { A11Y } from '../ui/texts/app';
 import { PROFILE_TEXTS } from '../ui/texts/auth';
 import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { useTheme } from '../ui/theme';
+import { fingerSlop } from '../ui/touchTarget';
 
 // Signs in as one of the build's test accounts in one tap; absent from builds without them.
 export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
@@ -39,6 +40,7 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
         accessibilityRole="button"
         accessibilityLabel={A11Y.testProfile}
         onPress={() => setOpen(true)}
+        hitSlop={fingerSlop(size, size)}
         style={[styles.button, { width: size, height: size, backgroundColor: theme.surface, borderColor: theme.border }]}
       >
         <RefreshCw size={compact ? 18 : 20} color={theme.text} />
@@ -57,7 +59,7 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={A11Y.close}
-                  hitSlop={8}
+                  hitSlop={CLOSE_SLOP}
                   onPress={() => setOpen(false)}
                   style={[styles.close, { backgroundColor: theme.surfaceMuted }]}
                 >
@@ -95,13 +97,16 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
 
 const BACKDROP_PADDING = 24;
 
+const CLOSE_SIZE = 34;
+const CLOSE_SLOP = fingerSlop(CLOSE_SIZE, CLOSE_SIZE);
+
 const styles = StyleSheet.create({
   button: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.65)' },
   card: { width: '100%', maxWidth: 420, borderRadius: 20, borderWidth: 1, padding: 20, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
   headerText: { flex: 1, gap: 4 },
-  close: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '800' },
   subtitle: { fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 50, gap: 12 },

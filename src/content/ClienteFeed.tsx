@@ -37,6 +37,7 @@ import { useNewestLoads } from '../ui/useNewestLoad';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
+import { fingerSlop } from '../ui/touchTarget';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClienteFeed'>;
 
@@ -202,6 +203,7 @@ export function ClienteFeed({ navigation }: Props) {
               accessibilityRole="button"
               accessibilityLabel={A11Y.feedPreferences}
               onPress={openPreferences}
+              hitSlop={ICON_BUTTON_SLOP}
               style={[styles.iconButton, { backgroundColor: palette.surface2, borderColor: palette.border }]}
             >
               <SlidersHorizontal size={20} color={palette.text} />
@@ -275,6 +277,8 @@ export function ClienteFeed({ navigation }: Props) {
     </View>
   );
 }
+
+const ICON_BUTTON_SLOP = fingerSlop(44, 44);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

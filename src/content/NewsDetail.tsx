@@ -8,6 +8,7 @@ import { Card, cardText } from '../ui/Card';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { useClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
+import { fingerSlop } from '../ui/touchTarget';
 
 type Props = {
   item: JsonRecord;
@@ -31,6 +32,7 @@ export function Detail({ item, onClose, onImagePress }: Props) {
         <Pressable
           accessibilityRole="button"
           onPress={onClose}
+          hitSlop={CLOSE_SLOP}
           style={[styles.close, { backgroundColor: palette.surface2, borderColor: palette.border }]}
         >
           <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.closeText, { color: palette.text }]}>
@@ -41,6 +43,9 @@ export function Detail({ item, onClose, onImagePress }: Props) {
     </Card>
   );
 }
+
+// The button is about 40 high at 1x.
+const CLOSE_SLOP = fingerSlop(40);
 
 const styles = StyleSheet.create({
   panel: { borderRadius: 22, marginBottom: 18 },

@@ -34,6 +34,7 @@ import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
+import { fingerSlop } from '../ui/touchTarget';
 
 // The favourite-team card holds the page's one field: its search, kept above the keyboard with the card.
 const TEAM_CARD = 'team';
@@ -169,6 +170,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             accessibilityRole="button"
             accessibilityLabel={DASHBOARD_TEXTS.moreNews}
             onPress={() => navigation.navigate('ClienteNovidades')}
+            hitSlop={MORE_NEWS_SLOP}
             style={styles.moreNews}
           >
             <Text style={[styles.moreNewsText, { color: accent }]}>{DASHBOARD_TEXTS.moreNews}</Text>
@@ -196,6 +198,9 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
     </View>
   );
 }
+
+// The link is about 37 high at 1x.
+const MORE_NEWS_SLOP = fingerSlop(37);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },

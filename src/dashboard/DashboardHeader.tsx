@@ -10,6 +10,7 @@ import { NotificationBell } from '../notifications/NotificationBell';
 import { colors, type ClientPalette } from '../ui/palette';
 import { A11Y } from '../ui/texts/app';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
+import { fingerSlop } from '../ui/touchTarget';
 
 type Props = {
   cliente: JsonRecord;
@@ -51,18 +52,21 @@ export const DashboardHeader = memo(function DashboardHeader({ cliente, accent, 
         </View>
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.theme} onPress={onToggleTheme} style={round}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.theme} onPress={onToggleTheme} hitSlop={ROUND_SLOP} style={round}>
           <ThemeIcon color={palette.text} size={19} />
         </Pressable>
-        <NotificationBell color={palette.text} iconSize={19} onPress={onOpenNotifications} style={round} />
+        <NotificationBell color={palette.text} iconSize={19} onPress={onOpenNotifications} hitSlop={ROUND_SLOP} style={round} />
         <QuickProfileSwitch compact />
-        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.logout} onPress={onLogout} style={round}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y.logout} onPress={onLogout} hitSlop={ROUND_SLOP} style={round}>
           <LogOut color={palette.text} size={19} />
         </Pressable>
       </View>
     </View>
   );
 });
+
+const ROUND_SIZE = 40;
+const ROUND_SLOP = fingerSlop(ROUND_SIZE, ROUND_SIZE);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 18 },
@@ -75,5 +79,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '900' },
   welcome: { fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  round: { width: ROUND_SIZE, height: ROUND_SIZE, borderRadius: ROUND_SIZE / 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

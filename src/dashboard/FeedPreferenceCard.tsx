@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   primary: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   primaryEmpty: { opacity: 0.65 },
   primaryText: { fontSize: 15, fontWeight: '800' },
-  secondary: { minHeight: 44, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  secondary: { minHeight: 48, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontSize: 14, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import { A11Y } from '../ui/texts/app';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { GAMES_TEXTS } from '../ui/texts/games';
 import { useZoom, type Zoom } from '../ui/zoom';
+import { fingerSlop } from '../ui/touchTarget';
 
 const BACKDROP = 'rgba(0,0,0,0.92)';
 const BLACK = '#000000';
@@ -66,7 +67,7 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
         )}
       </View>
       <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} />
-      <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} hitSlop={ROUND_SLOP} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
         <X color={WHITE} size={22} />
       </Pressable>
       <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
@@ -91,7 +92,7 @@ function ZoomButtons({ zoom, top }: { zoom: Zoom; top: number }) {
   return (
     <View style={[styles.zoomRow, { top }]}>
       {buttons.map(([text, label, action]) => (
-        <Pressable key={text} accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.round}>
+        <Pressable key={text} accessibilityRole="button" accessibilityLabel={label} onPress={action} hitSlop={ROUND_SLOP} style={styles.round}>
           <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.zoomText}>
             {text}
           </Text>
@@ -101,6 +102,9 @@ function ZoomButtons({ zoom, top }: { zoom: Zoom; top: number }) {
   );
 }
 
+const ROUND_SIZE = 44;
+const ROUND_SLOP = fingerSlop(ROUND_SIZE, ROUND_SIZE);
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP },
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
@@ -108,9 +112,9 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: BLACK },
   unavailable: { color: SOFT_WHITE, fontSize: 15, fontWeight: '700', marginTop: 12 },
   round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ROUND_SIZE,
+    height: ROUND_SIZE,
+    borderRadius: ROUND_SIZE / 2,
     backgroundColor: BUTTON,
     alignItems: 'center',
     justifyContent: 'center',

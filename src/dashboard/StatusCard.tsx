@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 12, fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  button: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  button: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '800' },
 });

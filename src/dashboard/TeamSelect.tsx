@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15, fontWeight: '600' },
   panel: { borderRadius: 14, borderWidth: 1, padding: 10, gap: 2 },
   search: { minHeight: 42, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, fontSize: 15, marginBottom: 6 },
-  option: { paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
+  option: { minHeight: 48, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8, borderRadius: 8 },
   optionText: { fontSize: 15 },
   none: { paddingVertical: 10, paddingHorizontal: 8, fontSize: 14 },
 });

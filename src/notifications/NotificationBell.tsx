@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Bell } from '../ui/icons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { api } from '../api/client';
 import { badgeText, NOTIFICATIONS_PATH, readNotifications } from './notifications';
@@ -16,10 +16,11 @@ type Props = {
   iconSize?: number;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  hitSlop?: Insets;
 };
 
 /** The bell with the server's unread count, asked again each time its screen comes into focus. */
-export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, style }: Props) {
+export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, style, hitSlop }: Props) {
   const [count, setCount] = useState(0);
 
   useFocusEffect(
@@ -41,7 +42,7 @@ export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, st
 
   const badge = badgeText(count);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={A11Y.bell} onPress={onPress} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={A11Y.bell} onPress={onPress} hitSlop={hitSlop} style={style}>
       <View>
         <Bell color={color} size={iconSize} />
         {badge ? (

@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
   qrHead: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   qrTitle: { fontSize: 16, fontWeight: '800' },
   qr: { width: 190, height: 190 },
-  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
+  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, minHeight: 48 },
   whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
 });

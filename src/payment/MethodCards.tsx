@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   capitals: { textTransform: 'uppercase', letterSpacing: 0.5 },
   code: { fontSize: 13, lineHeight: 19 },
   warning: { fontSize: 13, fontWeight: '700', marginTop: 6 },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
+  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, minHeight: 48 },
   busy: { opacity: 0.7 },
   buttonText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
 });

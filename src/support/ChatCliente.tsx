@@ -36,6 +36,7 @@ import {
 import { ProblemTypes } from './ProblemTypes';
 import { SupportFormCard } from './SupportFormCard';
 import { Ticket } from './Ticket';
+import { fingerSlop } from '../ui/touchTarget';
 
 // The form's region: from its fields to the send button, kept above the keyboard.
 const FORM = 'form';
@@ -218,7 +219,7 @@ export function ChatCliente({ navigation }: Props) {
               {SUPPORT_TEXTS.recentTitle}
             </Text>
             {recent.length ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={SUPPORT_TEXTS.seeHistory} onPress={openHistory}>
+              <Pressable accessibilityRole="button" onPress={openHistory} hitSlop={LINK_SLOP} style={styles.linkBox}>
                 <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: accent }]}>
                   {SUPPORT_TEXTS.seeHistory}
                 </Text>
@@ -254,16 +255,21 @@ export function ChatCliente({ navigation }: Props) {
   );
 }
 
+// A line of text, given the web's least target as its height; hitSlop makes it a finger's on the phone.
+const LINK_HEIGHT = 24;
+const LINK_SLOP = fingerSlop(LINK_HEIGHT);
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 24, gap: 14 },
   kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
   subtitle: { fontSize: 14, lineHeight: 20 },
-  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14 },
+  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, minHeight: 48 },
   whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 6 },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
+  linkBox: { minHeight: LINK_HEIGHT, justifyContent: 'center' },
   link: { fontSize: 13, fontWeight: '800' },
   tickets: { gap: 10 },
   empty: { fontSize: 14 },

@@ -8,6 +8,7 @@ import { useModalInsets } from '../ui/safeArea';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { HISTORY_FILTERS, ticketKey, type HistoryFilterKey } from './support';
 import { Ticket } from './Ticket';
+import { fingerSlop } from '../ui/touchTarget';
 
 type Props = {
   visible: boolean;
@@ -60,6 +61,7 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
               accessibilityRole="button"
               accessibilityLabel={SUPPORT_TEXTS.close}
               onPress={onClose}
+              hitSlop={CLOSE_SLOP}
               style={[styles.close, { backgroundColor: palette.surface2, borderColor: palette.border }]}
             >
               <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.closeText, { color: palette.text }]}>
@@ -99,6 +101,9 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
 
 const SHEET_BOTTOM = 24;
 
+// The close pill is about 33 high at 1x.
+const CLOSE_SLOP = fingerSlop(33);
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.66)' },
   sheet: {
@@ -120,6 +125,6 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: 10, paddingBottom: 8 },
   empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24 },
-  more: { borderWidth: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
+  more: { borderWidth: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
   moreText: { fontSize: 14, fontWeight: '800' },
 });

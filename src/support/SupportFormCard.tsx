@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 10 },
   choice: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
   choiceText: { fontSize: 15, fontWeight: '800' },
-  send: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, marginTop: 4 },
+  send: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, marginTop: 4, minHeight: 48 },
   sendText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
 });

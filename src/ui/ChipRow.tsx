@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle
 
 import { CONTROL_MAX_FONT_SCALE } from './fontScale';
 import { colors, type ClientPalette } from './palette';
+import { fingerSlop } from './touchTarget';
 
 type Chip<K extends string> = { key: K; label: string };
 
@@ -34,6 +35,7 @@ export function ChipRow<K extends string>({ chips, selected, accent, palette, on
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(key)}
+            hitSlop={CHIP_SLOP}
             style={[
               styles.chip,
               isSelected
@@ -48,6 +50,9 @@ export function ChipRow<K extends string>({ chips, selected, accent, palette, on
     </ScrollView>
   );
 }
+
+// A chip is about 35 high at 1x; the row leaves room above and below it.
+const CHIP_SLOP = fingerSlop(35);
 
 const styles = StyleSheet.create({
   chips: { gap: 8 },

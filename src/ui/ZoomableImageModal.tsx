@@ -5,6 +5,7 @@ import { CONTROL_MAX_FONT_SCALE } from './fontScale';
 import { useModalInsets } from './safeArea';
 import { IMAGE_VIEWER_TEXTS } from './texts/imageViewer';
 import { useZoom } from './zoom';
+import { fingerSlop } from './touchTarget';
 
 // Read once, when the viewer is first loaded; later changes of the window are not followed.
 const WINDOW = Dimensions.get('window');
@@ -32,6 +33,7 @@ export function ZoomableImageModal({ uri, visible, onClose }: Props) {
               accessibilityRole="button"
               accessibilityLabel={IMAGE_VIEWER_TEXTS.close}
               onPress={onClose}
+              hitSlop={CLOSE_SLOP}
               style={styles.closeButton}
             >
               <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.closeText}>
@@ -63,6 +65,9 @@ function ZoomArea({ uri }: { uri: string }) {
     </View>
   );
 }
+
+// The close pill is about 33 high at 1x.
+const CLOSE_SLOP = fingerSlop(33);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
