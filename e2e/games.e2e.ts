@@ -20,8 +20,10 @@ async function signInAs(login: string): Promise<Page> {
   return page;
 }
 
+/** The title of the first slide: the first line it shows. */
 async function firstSlide(page: Page): Promise<string | null> {
-  return slides(page).first().getAttribute('aria-label');
+  const shown = await slides(page).first().innerText();
+  return shown.split('\n')[0]?.trim() || null;
 }
 
 /** The horizontal scale the banner is drawn at, read from its computed transform matrix. */
