@@ -1,5 +1,5 @@
 import { DATE_CASES } from '../test/dateCases';
-import { newerReminderAnswer, reminderInputs, renewalReminders } from './reminderSchedule';
+import { guidesReminders, newerReminderAnswer, reminderInputs, renewalReminders } from './reminderSchedule';
 
 const SP = 'America/Sao_Paulo';
 
@@ -99,5 +99,18 @@ describe('newerReminderAnswer', () => {
     ['the first answer of all', undefined, silent, silent],
   ])('%s', (_case, older, newer, expected) => {
     expect(newerReminderAnswer(older, newer)).toBe(expected);
+  });
+});
+
+describe('guidesReminders', () => {
+  it.each([
+    ['a plan expiry', { cliente: { id: 7, plano_expira_em: '2024-06-01' } }, true],
+    ['a due date', { cliente: { id: 7 }, pagamento: { vencimento: '2024-06-01' } }, true],
+    ['a blocked client without either', { cliente: { id: 7, access_status: 'bloqueado' } }, true],
+    ['a light answer', { cliente: { id: 7, nome: 'Ana' } }, false],
+    ['unset dates only', { cliente: { id: 7, plano_expira_em: '' }, pagamento: { vencimento: '0' } }, false],
+    ['no answer', undefined, false],
+  ])('%s: %p', (_case, answer, guides) => {
+    expect(guidesReminders(answer)).toBe(guides);
   });
 });

@@ -72,3 +72,11 @@ export function reminderInputs(answer: unknown): ReminderInputs {
     blocked: cliente.access_status === 'bloqueado' || asText(cliente.status_exibicao) === PAYLOAD_TEXTS.statusBlocked,
   };
 }
+
+/**
+ * Whether an answer gives the reminders anything to follow: an expiry, or a blocked client. A light
+ * answer with neither leaves the reminders in place, the one Android has yet to show late included.
+ */
+export function guidesReminders(answer: unknown): boolean {
+  return carriesExpiry(answer) || reminderInputs(answer).blocked;
+}

@@ -138,6 +138,21 @@ describe('the answer the reminders follow', () => {
     expect(expiries()).toEqual(['2024-06-30']);
   });
 
+  it.each([
+    ['a server answer', () => followServerAnswer(7, answer({ nome: 'Ana' }, { pagamento: { vencimento: '' } }))],
+    ['the device copies', () => followDeviceCopy(7, [answer({ nome: 'Ana' }), answer({ plano_expira_em: '' })])],
+  ])('%s naming neither an expiry nor a block leaves the reminders in place, the one due at 10:00 included', async (_case, follow) => {
+    // Set up in the last run; this one opens at 10:05 on the day, before Android has shown it.
+    await syncRenewalReminders('7', expiring('2024-06-10'));
+    jest.spyOn(clock, 'now').mockReturnValue(Date.parse('2024-06-10T10:05:00-03:00'));
+    await follow();
+    expect(ids()).toEqual(['zenvira-vencimento:7:2024-06-10:0']);
+    expect(push.cancelScheduled).not.toHaveBeenCalled();
+    // The full answer after it is followed as ever.
+    await followServerAnswer(7, answer({ plano_expira_em: '2024-07-10' }));
+    expect(expiries()).toEqual(['2024-07-10']);
+  });
+
   it('the same expiry again is not synced again within the run', async () => {
     await followServerAnswer(7, answer({ plano_expira_em: '2024-06-20' }));
     await followServerAnswer(7, answer({ plano_expira_em: '2024-06-20T00:00:00Z' }));

@@ -5,7 +5,7 @@ import { clock } from '../platform/clock';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { configureAndroidNotifications, getPushPermissionStatus, onPermissionGranted, PUSH_CHANNEL } from './push';
-import { newerReminderAnswer, REMINDER_ZONE, reminderInputs, renewalReminders, type ReminderInputs } from './reminderSchedule';
+import { guidesReminders, newerReminderAnswer, REMINDER_ZONE, reminderInputs, renewalReminders, type ReminderInputs } from './reminderSchedule';
 
 /** Every reminder of the app, and only those, carries an id that begins with this. */
 const REMINDER_ID_PREFIX = 'zenvira-vencimento:';
@@ -102,7 +102,9 @@ function syncFollowed(force: boolean): Promise<void> {
 export function followServerAnswer(userId: unknown, answer: unknown): Promise<void> {
   const owner = ownerOf(userId);
   const held = followed && followed.owner === owner && !followed.fromDevice ? followed.answer : undefined;
-  followed = { owner, answer: newerReminderAnswer(held, answer), fromDevice: false };
+  const chosen = newerReminderAnswer(held, answer);
+  if (!guidesReminders(chosen)) return Promise.resolve();
+  followed = { owner, answer: chosen, fromDevice: false };
   return syncFollowed(false);
 }
 
@@ -114,6 +116,7 @@ export function followDeviceCopy(userId: unknown, copies: unknown[]): Promise<vo
   const owner = ownerOf(userId);
   if (followed && followed.owner === owner && !followed.fromDevice) return Promise.resolve();
   const answer = copies.reduce<unknown>((older, newer) => newerReminderAnswer(older, newer), undefined);
+  if (!guidesReminders(answer)) return Promise.resolve();
   followed = { owner, answer, fromDevice: true };
   return syncFollowed(false);
 }
