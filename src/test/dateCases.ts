@@ -1,5 +1,5 @@
-// The date texts servers send, and the day each names (null: none). The status, the payment rules
-// and the device's reminders all read dates through one reader, so they share this one table.
+// The date texts servers send, and the day each names (null: none). The status and the device's
+// reminders read dates through one reader, so their tests share this one table.
 export const DATE_CASES: [text: unknown, day: string | null][] = [
   ['2026-06-20', '2026-06-20'],
   ['2026-06-20T23:30:00-03:00', '2026-06-20'],
