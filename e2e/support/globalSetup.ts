@@ -10,7 +10,8 @@ import { CONFIG_ENV, findChromium, LAST_RUN_FILE, ROOT, runDir, type E2eConfig }
 // two test profiles, and the shared settings written for the test files (ZENVIRA_E2E_CONFIG names them).
 // ZENVIRA_E2E_REUSE_BUILD=1 keeps the last build while its port is still free (quicker local reruns).
 
-function freePort(port = 0): Promise<number> {
+/** A free port of 127.0.0.1: any, or `port` itself, failing when that one is taken. */
+export function freePort(port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.once('error', reject);

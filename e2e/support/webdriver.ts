@@ -1,16 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 import { installDebianPackages, onPath } from '../../scripts/debianPackages';
 import { SCREENSHOTS } from './config';
+import { freePort } from './globalSetup';
 
 // WebKit, the engine of every iPhone browser: Debian's WebKitWebDriver drives WebKitGTK's MiniBrowser
 // on a virtual display (xvfb-run), spoken to over the W3C WebDriver protocol with this small client.
 
 const PACKAGES = ['webkit2gtk-driver', 'xvfb', 'xauth'];
 const PROGRAMS = ['WebKitWebDriver', 'xvfb-run', 'xauth'];
-export const WEBKIT_TIMEOUT = 20_000;
+const WEBKIT_TIMEOUT = 20_000;
 
 /** WebKitWebDriver and xvfb-run, installed first on a fresh machine where this may (as CI does). */
 export function ensureWebKit(): void {
@@ -20,17 +20,6 @@ export function ensureWebKit(): void {
   if (!installDebianPackages(PACKAGES, reason) || missing().length > 0) {
     throw new Error(`WebKit not found: install it (apt-get install -y ${PACKAGES.join(' ')}).`);
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
