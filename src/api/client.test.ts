@@ -94,8 +94,23 @@ beforeEach(() => {
   route(local(first), local(second));
 });
 
-afterEach(() => {
+// Servers a test opens for itself, closed after it whatever its outcome: one left listening, or
+// holding a request whose 25 s timer runs, keeps the test worker from exiting.
+const ownServers: http.Server[] = [];
+
+async function ownServer(handler: http.RequestListener): Promise<string> {
+  const server = http.createServer(handler);
+  ownServers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+afterEach(async () => {
   jest.useRealTimers();
+  for (const server of ownServers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
 });
 
 describe('candidates', () => {
@@ -249,8 +264,10 @@ describe('changes and addresses', () => {
   });
 });
 
+/** Turns the event loop until `condition` holds, for up to 5 s of real time (the clock may be faked). */
 async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setImmediate(r));
+  const until = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < until) await new Promise((r) => setImmediate(r));
   if (!condition()) throw new Error('condition not reached');
 }
 
@@ -307,14 +324,13 @@ describe('answers', () => {
     await saveSession({ token: 'antigo', user: { id: 1 } });
     let answerLate: (() => void) | null = null;
     // A server that answers only when told to.
-    const held = http.createServer((_req, res) => {
+    const held = await ownServer((_req, res) => {
       answerLate = () => {
         res.writeHead(401);
         res.end(JSON.stringify({ message: 'Token expirado' }));
       };
     });
-    await new Promise<void>((r) => held.listen(0, '127.0.0.1', r));
-    route(`http://127.0.0.1:${(held.address() as AddressInfo).port}`, closed);
+    route(held, closed);
     const late = api.get('/cliente/dashboard');
     await waitFor(() => answerLate !== null);
     await saveSession({ token: 'novo', user: { id: 2 } });
@@ -322,8 +338,6 @@ describe('answers', () => {
     await expect(late).rejects.toThrow('Token expirado');
     expect(await getToken()).toBe('novo');
     expect(handler).not.toHaveBeenCalled();
-    held.closeAllConnections();
-    await new Promise<void>((r) => held.close(() => r()));
   });
 
   it('a request made with a given token sends it, and its rejection never ends the stored session', async () => {
@@ -398,14 +412,13 @@ describe('response cache', () => {
 
   it('lets a forced GET go out beside one under way; the first to end frees the key', async () => {
     const pending: ((status: number) => void)[] = [];
-    const server = http.createServer((_req, res) => {
+    const server = await ownServer((_req, res) => {
       pending.push((status) => {
         res.writeHead(status);
         res.end(JSON.stringify({ message: status === 200 ? 'ok' : 'falhou' }));
       });
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    route(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, closed);
+    route(server, closed);
     const plain = api.getCached('/d');
     const forced = api.getCached('/d', { force: true });
     await waitFor(() => pending.length === 2);
@@ -417,8 +430,6 @@ describe('response cache', () => {
     pending[1](200);
     pending[2](200);
     await Promise.all([forced, later]);
-    server.closeAllConnections();
-    await new Promise<void>((r) => server.close(() => r()));
   });
 
   it.each([
@@ -442,15 +453,14 @@ describe('response cache', () => {
   ])('a read under way when %s reaches its caller but is not stored, nor frees the read after it', async (_label, empty) => {
     // GETs answer only when told to, in the order they came.
     const held: ((n: number) => void)[] = [];
-    const server = http.createServer((req, res) => {
+    const server = await ownServer((req, res) => {
       if (req.method === 'POST') {
         res.end('{}');
         return;
       }
       held.push((n) => res.end(JSON.stringify({ n })));
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    setTestConfig({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    setTestConfig({ apiUrl: server });
     const before = api.getCached('/cliente/dashboard', { ttl: 45000 });
     await waitFor(() => held.length === 1);
     await empty();
@@ -465,8 +475,6 @@ describe('response cache', () => {
     await expect(shared).resolves.toEqual({ n: 2 });
     await expect(api.getCached('/cliente/dashboard', { ttl: 45000 })).resolves.toEqual({ n: 2 });
     expect(held).toHaveLength(2);
-    server.closeAllConnections();
-    await new Promise<void>((r) => server.close(() => r()));
   });
 
   it('clearApiCache forgets answers', async () => {
