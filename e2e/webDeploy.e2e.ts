@@ -109,6 +109,32 @@ e2eTest('a new deployment waits, offered at the login foot and above the bottom 
   expect(pageErrors(tab)).toEqual([]);
 }, 180_000);
 
+e2eTest('with the app open in two windows, "Recarregar" in one and then in the other brings both to the new version', async () => {
+  let demo = await serve(config.webRoot);
+  const tab = await newPage(browser);
+  const other = await tab.context.newPage();
+  await openApp(tab.page, demo.url);
+  await waitForLogin(tab.page);
+  await controlledByWorker(tab.page);
+  await openApp(other, demo.url);
+  await waitForLogin(other);
+  const first = await bundleOf(other);
+
+  await stop(demo);
+  demo = await serve(NEXT);
+  for (const page of [tab.page, other]) {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visible(text(page, BANNER), 30_000);
+  }
+  for (const page of [tab.page, other]) {
+    await page.evaluate(() => Object.assign(window, { zenviraSamePage: true }));
+    await button(page, 'Recarregar').filter({ visible: true }).first().click();
+    await page.waitForFunction(() => !('zenviraSamePage' in window), undefined, { timeout: 30_000 });
+    await waitForLogin(page);
+    expect(await bundleOf(page)).not.toBe(first);
+  }
+}, 120_000);
+
 e2eTest('a client who opens the app after a deployment gets the new version at once, asked for no reload', async () => {
   let demo = await serve(config.webRoot);
   const tab = await newPage(browser);

@@ -55,6 +55,10 @@ export const appShell = {
   applyUpdate(): void {
     if (!workbox) return;
     workbox.addEventListener('controlling', () => window.location.reload());
-    workbox.messageSkipWaiting();
+    void navigator.serviceWorker.getRegistration().then((registration) => {
+      if (registration?.waiting) workbox?.messageSkipWaiting();
+      // Another window of the app already let it take over: this one only has to reload.
+      else window.location.reload();
+    });
   },
 };
