@@ -89,6 +89,26 @@ e2eTest('sign-out shows the login at once; the slow push-token removal follows o
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
+e2eTest('a push-token removal the server fails at sign-out is sent again at the next start, once, with the ended session', async () => {
+  flows.demo.server.setFaults([{ method: 'POST', path: '/notificacoes/token/remove', answer: { status: 500, message: 'Fora do ar.' } }]);
+  const page = await signedIn('bruno.demo');
+  await signOutButton(page).first().click();
+  await waitForLogin(page);
+  const removals = () => flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status);
+  await eventually(() => expect(removals()).toEqual([500]));
+
+  // The next start: the server is back, and the session that ended is still valid there.
+  flows.demo.server.setFaults([]);
+  await page.reload();
+  await waitForLogin(page);
+  await eventually(() => expect(removals()).toEqual([500, 200]));
+  await page.reload();
+  await waitForLogin(page);
+  await page.waitForTimeout(500);
+  expect(removals()).toEqual([500, 200]);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
 e2eTest('an update whose required flag is the text "false" can be put off with "Depois"', async () => {
   flows.demo.server.setUpdate({ latest_version: '1.5.0', required: 'false' });
   const { page } = flows.tab;
