@@ -4,10 +4,18 @@ import type { CDPSession, Page } from 'playwright-core';
 export const RATES = [1, 4] as const;
 export type Rate = (typeof RATES)[number];
 export type ByRate = Record<Rate, number>;
+/** Every run's value of a timing, per CPU rate. */
+export type Runs = Record<Rate, number[]>;
 
-export const RUNS = 11;
+export function noRuns(): Runs {
+  return { 1: [], 4: [] };
+}
+
+// `ZENVIRA_BENCH_RUNS` takes fewer runs while trying a change out; the figures of record take 11.
+export const RUNS = Number(process.env.ZENVIRA_BENCH_RUNS) || 11;
 
 export function median(values: number[]): number {
+  if (!values.length) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

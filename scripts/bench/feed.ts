@@ -1,28 +1,16 @@
 // Feed figures in Chromium: cards kept in the page after paging through many items, and the
-// scripting time of scroll frames from Chromium's performance trace.
+// scripting time of scroll frames from Chromium's performance trace, over loaded items and on into
+// items not loaded yet.
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
-import { alternated, median, percentile, RATES, setCpuRate, type ByRate } from './cpu';
+import { alternated, median, noRuns, percentile, setCpuRate, type Runs } from './cpu';
 import { scrollListStep } from '../../e2e/support/lists';
 
 const VIEWPORT = { width: 412, height: 860 };
 const SCRIPTING = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.callFunction']);
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
-
-/** Adds feed items so that "Tudo" holds at least `total` of them. */
-export function fillFeed(server: DemoServer, total: number): void {
-  const { n } = server.db.prepare('SELECT COUNT(*) AS n FROM feed_itens').get() as { n: number };
-  const insert = server.db.prepare(
-    `INSERT INTO feed_itens (categoria, titulo, resumo, conteudo, imagem_url, link_url, published_at, last_sync_at, updated_at)
-     VALUES (?, ?, ?, ?, NULL, NULL, ?, NULL, NULL)`,
-  );
-  const categories = ['esportes', 'futebol', 'noticias', 'entretenimento', 'tecnologia'];
-  for (let i = n; i < total; i += 1) {
-    insert.run(categories[i % categories.length], `Item de carga ${i + 1}`, `Resumo do item ${i + 1}.`, `Texto ${i + 1}.`, new Date(Date.UTC(2026, 0, 1) - i * 3600_000).toISOString());
-  }
-}
 
 async function cardCount(page: Page): Promise<number> {
   return page.locator('[data-testid="feed-card"]').count();
@@ -62,18 +50,32 @@ async function frameScripting(browser: Browser, page: Page, action: () => Promis
 
 type FeedFigures = {
   itemsLoaded: number;
+  /** The most cards in the page at once, and the page's elements at the end. */
   cardsInPage: number;
-  cardBound: number;
-  /** Median and 95th percentile of a scroll frame's scripting, per CPU rate. */
-  scrollMedianMs: ByRate;
-  scrollP95Ms: ByRate;
-  frames: ByRate;
+  domNodes: number;
+  /** What a virtualized window of 7 screens holds of the smallest card drawn, plus one render batch. */
+  windowBound: number;
+  /** Per run: the median and 95th percentile of a scroll frame's scripting over loaded items. */
+  scrollMedianMs: Runs;
+  scrollP95Ms: Runs;
+  frames: Runs;
+  /** Per run: the 95th percentile while the wheel turns on into items not loaded yet. */
+  pagingP95Ms: Runs;
 };
 
 /** Scrolls up and down with the wheel, 30 steps. */
 async function wheelAround(page: Page): Promise<void> {
   for (let i = 0; i < 30; i += 1) {
     await page.mouse.wheel(0, i < 15 ? -600 : 600);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Turns the wheel down from the end of what is loaded, so that the list asks for pages meanwhile. */
+async function wheelOn(page: Page): Promise<void> {
+  await scrollListStep(page, 'feed-card', 1e7);
+  for (let i = 0; i < 40; i += 1) {
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
   }
 }
@@ -93,28 +95,29 @@ export async function feedFigures(browser: Browser, page: Page, server: DemoServ
     maxCards = Math.max(maxCards, await cardCount(page));
   }
   await page.waitForTimeout(500);
-  const scripting: Record<number, number[]> = { 1: [], 4: [] };
-  for (let run = 0; run < 2; run += 1) {
-    for (const rate of alternated(run)) {
-      await setCpuRate(page, rate);
-      scripting[rate].push(...(await frameScripting(browser, page, () => wheelAround(page))));
-    }
-  }
-  await setCpuRate(page, 1);
-  const per = (f: (values: number[]) => number) =>
-    Object.fromEntries(RATES.map((rate) => [rate, scripting[rate].length ? f(scripting[rate]) : Number.NaN])) as ByRate;
+  const itemsLoaded = feedPages() * 12;
   maxCards = Math.max(maxCards, await cardCount(page));
-  // What a window of 7 screen heights can hold of the smallest card drawn, plus one render batch.
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const cardHeight = await page.evaluate(() =>
     Math.max(1, Math.min(...Array.from(document.querySelectorAll<HTMLElement>('[data-testid="feed-card"]'), (el) => el.offsetHeight))),
   );
-  const cardBound = Math.ceil((7 * VIEWPORT.height) / cardHeight) + 6;
-  return {
-    itemsLoaded: feedPages() * 12,
-    cardsInPage: maxCards,
-    cardBound,
-    scrollMedianMs: per(median),
-    scrollP95Ms: per((values) => percentile(values, 95)),
-    frames: per((values) => values.length),
-  };
+
+  const figures = { scrollMedianMs: noRuns(), scrollP95Ms: noRuns(), frames: noRuns(), pagingP95Ms: noRuns() };
+  for (let run = 0; run < 2; run += 1) {
+    for (const rate of alternated(run)) {
+      await setCpuRate(page, rate);
+      const frames = await frameScripting(browser, page, () => wheelAround(page));
+      figures.scrollMedianMs[rate].push(median(frames));
+      figures.scrollP95Ms[rate].push(percentile(frames, 95));
+      figures.frames[rate].push(frames.length);
+    }
+  }
+  for (let run = 0; run < 2; run += 1) {
+    for (const rate of alternated(run)) {
+      await setCpuRate(page, rate);
+      figures.pagingP95Ms[rate].push(percentile(await frameScripting(browser, page, () => wheelOn(page)), 95));
+    }
+  }
+  await setCpuRate(page, 1);
+  return { itemsLoaded, cardsInPage: maxCards, domNodes, windowBound: Math.ceil((7 * VIEWPORT.height) / cardHeight) + 6, ...figures };
 }

@@ -1,8 +1,9 @@
 // Navigation figures in Chromium: from a tap on a bottom-bar item to the first frame that shows the
 // target screen with its content, and the JS heap over many rounds of paging, viewing and switching.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { alternated, heapAfterGc, median, RATES, setCpuRate, type ByRate } from './cpu';
+import { alternated, heapAfterGc, noRuns, setCpuRate, type Rate, type Runs } from './cpu';
+import { seededContext } from './startup';
 import { scrollListStep } from '../../e2e/support/lists';
 import type { DemoServer } from '../../server/app';
 import type { DrawnWindow, Screen } from './drawn';
@@ -27,30 +28,62 @@ async function tapTo(page: Page, tap: Tap): Promise<number> {
 }
 
 /**
- * Medians per item and rate over `rounds` alternated rounds of the whole cycle, which starts and ends
- * on the home screen. A first cycle at rate 1 puts every screen's content in memory.
+ * Times per item and rate over `rounds` alternated rounds of the whole cycle, which starts and ends
+ * on the home screen. A first cycle at rate 1 puts every screen's content in memory, so these are
+ * returns to screens already on the stack.
  */
-export async function tapFigures(page: Page, cycle: Tap[], rounds: number): Promise<Record<string, ByRate>> {
+export async function tapFigures(page: Page, cycle: Tap[], rounds: number): Promise<Record<string, Runs>> {
   for (const tap of cycle) {
     await tapTo(page, tap);
     await settle(page);
   }
-  const times = new Map<string, Record<number, number[]>>(cycle.map((tap) => [tap.item, { 1: [], 4: [] }]));
+  const times: Record<string, Runs> = Object.fromEntries(cycle.map((tap) => [tap.item, noRuns()]));
   for (let round = 0; round < rounds; round += 1) {
     for (const rate of alternated(round)) {
       await setCpuRate(page, rate);
       for (const tap of cycle) {
-        times.get(tap.item)![rate].push(await tapTo(page, tap));
+        times[tap.item][rate].push(await tapTo(page, tap));
         await settle(page);
       }
     }
   }
   await setCpuRate(page, 1);
-  const figures: Record<string, ByRate> = {};
-  for (const [item, byRate] of times) {
-    figures[item] = Object.fromEntries(RATES.map((rate) => [rate, median(byRate[rate])])) as ByRate;
+  return times;
+}
+
+/**
+ * A client's first tap on each item after a start, which mounts the screen: per run and rate a new
+ * page starts from the returning client's storage, waits until the start's loads have ended (the
+ * response cache as after a start) and taps the item once.
+ */
+export async function firstOpenFigures(
+  browser: Browser,
+  url: string,
+  returning: Record<string, string>,
+  taps: Tap[],
+  home: Screen,
+  runs: number,
+): Promise<Record<string, Runs>> {
+  const times: Record<string, Runs> = Object.fromEntries(taps.map((tap) => [tap.item, noRuns()]));
+  const open = async (tap: Tap, rate: Rate) => {
+    const context = await seededContext(browser, returning);
+    try {
+      const page = await context.newPage();
+      await setCpuRate(page, rate);
+      await page.goto(url);
+      await page.waitForFunction((screen) => (window as unknown as DrawnWindow).zenviraDrawn(screen), home, { polling: 100, timeout: 60000 });
+      await settle(page, 1000);
+      return await tapTo(page, tap);
+    } finally {
+      await context.close();
+    }
+  };
+  for (let run = 0; run < runs; run += 1) {
+    for (const rate of alternated(run)) {
+      for (const tap of taps) times[tap.item][rate].push(await open(tap, rate));
+    }
   }
-  return figures;
+  return times;
 }
 
 type HeapFigures = { firstRoundBytes: number; lastRoundBytes: number; rounds: number; feedItemsPerRound: number };

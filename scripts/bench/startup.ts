@@ -4,7 +4,7 @@ import net from 'node:net';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { alternated, median, RATES, RUNS, setCpuRate, type ByRate, type Rate } from './cpu';
+import { alternated, noRuns, RUNS, setCpuRate, type Rate, type Runs } from './cpu';
 import { DRAWN_SCRIPT, type DrawnWindow, type Screen } from './drawn';
 import type { DemoServer } from '../../server/app';
 
@@ -71,7 +71,7 @@ async function timeToScreens(
   return at;
 }
 
-type StartupFigures = { greetingMs: ByRate; wholeHomeMs: ByRate; loginMs: ByRate };
+type StartupFigures = { greetingMs: Runs; wholeHomeMs: Runs; loginMs: Runs };
 
 /**
  * `appUrl` serves the web build; its API address is a silent server. The returning client's storage
@@ -84,7 +84,7 @@ export async function startupFigures(
   returning: Record<string, string>,
   home: { greeting: Screen; whole: Screen },
 ): Promise<StartupFigures> {
-  const times = { greeting: { 1: [], 4: [] }, whole: { 1: [], 4: [] }, login: { 1: [], 4: [] } } as Record<string, Record<Rate, number[]>>;
+  const times = { greeting: noRuns(), whole: noRuns(), login: noRuns() };
   // Warm the browser's cache of the bundle once for both, then alternate the starts and the rates.
   await timeToScreens(browser, appUrl, {}, 1, { login: LOGIN_SCREEN });
   for (let run = 0; run < RUNS; run += 1) {
@@ -95,8 +95,7 @@ export async function startupFigures(
       times.login[rate].push((await timeToScreens(browser, appUrl, {}, rate, { login: LOGIN_SCREEN })).login);
     }
   }
-  const medians = (name: string) => Object.fromEntries(RATES.map((rate) => [rate, median(times[name][rate])])) as ByRate;
-  return { greetingMs: medians('greeting'), wholeHomeMs: medians('whole'), loginMs: medians('login') };
+  return { greetingMs: times.greeting, wholeHomeMs: times.whole, loginMs: times.login };
 }
 
 /** The requests a returning client's start sends, counted by the demo server, by method and path. */

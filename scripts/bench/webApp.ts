@@ -5,7 +5,7 @@ import type net from 'node:net';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { alternated, median, RATES, setCpuRate, type ByRate, type Rate } from './cpu';
+import { alternated, median, RATES, setCpuRate, type ByRate, type Rate, type Runs } from './cpu';
 import type { DrawnWindow, Screen } from './drawn';
 import { seededContext } from './startup';
 import type { DemoServer } from '../../server/app';
@@ -78,7 +78,7 @@ async function repeatStart(context: BrowserContext, page: Page, url: string, off
   return loginDrawn(page, url);
 }
 
-type WebAppFigures = { firstVisitMs: ByRate; firstVisitKb: ByRate; offlineStartMs: number; onlineStartMs: number };
+type WebAppFigures = { firstVisitMs: Runs; firstVisitKb: ByRate; offlineStartMs: number[]; onlineStartMs: number[] };
 
 /** `url` is the demo server's, which serves the build with the headers of a real host. */
 export async function webAppFigures(browser: Browser, url: string, server: DemoServer): Promise<WebAppFigures> {
@@ -106,5 +106,5 @@ export async function webAppFigures(browser: Browser, url: string, server: DemoS
     for (const withoutNetwork of order) (withoutNetwork ? offline : online).push(await repeatStart(context, page, url, withoutNetwork));
   }
   await context.close();
-  return { firstVisitMs: byRate(times), firstVisitKb: byRate(sizes), offlineStartMs: median(offline), onlineStartMs: median(online) };
+  return { firstVisitMs: times, firstVisitKb: byRate(sizes), offlineStartMs: offline, onlineStartMs: online };
 }
