@@ -181,10 +181,9 @@ export function ClienteFeed({ navigation }: Props) {
 
   // Held between drawings, so that a scroll's new cells do not draw the header and the list again.
   const rows = useMemo(() => filterRows(view.rows, selectedKey), [view.rows, selectedKey]);
-  const chips = useMemo(
-    () => chipKeys(view.preferences, view.rows).map((key) => ({ key, label: chipLabel(key) })),
-    [view.preferences, view.rows],
-  );
+  // Held while the keys stay the same, as they do when a page arrives: the header is not drawn again.
+  const chipList = useMemo(() => chipKeys(view.preferences, view.rows).join('\n'), [view.preferences, view.rows]);
+  const chips = useMemo(() => chipList.split('\n').map((key) => ({ key, label: chipLabel(key) })), [chipList]);
   const layered = detail !== null || imageUri !== null || preferencesShown;
 
   const header = useMemo(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { END_THRESHOLD, rowKey } from './feed';
@@ -74,6 +74,35 @@ const Cell = memo(function Cell({ item, cellKey, height, cells, onOpen, onImageP
   );
 });
 
+// Cells go in fixed blocks of rows, so that a frame adding a few cards compares a few dozen blocks
+// rather than every card in the page; a row always stays in its block.
+const BLOCK = 12;
+
+type BlockProps = Omit<CellProps, 'item' | 'cellKey' | 'height'> & {
+  rows: JsonRecord[];
+  keys: string[];
+  from: number;
+  to: number;
+  heights: Map<string, number>;
+};
+
+function sameBlock(a: BlockProps, b: BlockProps): boolean {
+  if (a.from !== b.from || a.to !== b.to || a.cells !== b.cells || a.onOpen !== b.onOpen || a.onImagePress !== b.onImagePress) return false;
+  for (let i = a.from; i < a.to; i += 1) {
+    if (a.rows[i] !== b.rows[i] || a.keys[i] !== b.keys[i]) return false;
+  }
+  return true;
+}
+
+const Block = memo(function Block({ rows, keys, from, to, heights, cells, onOpen, onImagePress }: BlockProps) {
+  const shown = [];
+  for (let i = from; i < to; i += 1) {
+    const key = keys[i];
+    shown.push(<Cell key={key} cellKey={key} item={rows[i]} height={heights.get(key) ?? ESTIMATED_HEIGHT} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
+  }
+  return shown;
+}, sameBlock);
+
 type Edge = 'above' | 'below' | 'more' | 'end';
 
 const nearStep: Record<Exclude<Edge, 'end'>, (window: CardWindow, total: number) => CardWindow> = {
@@ -101,11 +130,15 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
     setHeld({ keys, window, generation: held.generation + 1 });
   }
   // A change reads the rows' count from the state it changes: an update may land on a newer list.
+  // Cards come as work that yields to the browser between them, so a frame is never held up by a
+  // page arriving or cards coming back.
   const setWindow = useCallback((change: (current: CardWindow, total: number) => CardWindow) => {
-    setHeld((current) => {
-      const next = change(current.window, current.keys.length);
-      return next === current.window ? current : { ...current, window: next };
-    });
+    startTransition(() =>
+      setHeld((current) => {
+        const next = change(current.window, current.keys.length);
+        return next === current.window ? current : { ...current, window: next };
+      }),
+    );
   }, []);
 
   const scrollRef = useRef<ScrollView>(null);
@@ -201,13 +234,12 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
     return () => cancelAnimationFrame(frame);
   }, [window, keys, elements, setWindow]);
 
-  const heightOf = (key: string) => heights.get(key) ?? ESTIMATED_HEIGHT;
-  const spacers = spacerHeights(window, keys, heightOf);
+  const spacers = spacerHeights(window, keys, (key) => heights.get(key) ?? ESTIMATED_HEIGHT);
   const shown = [];
-  for (let i = window.start; i < window.end; i += 1) {
-    shown.push(
-      <Cell key={keys[i]} cellKey={keys[i]} item={rows[i]} height={heightOf(keys[i])} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />,
-    );
+  for (let block = Math.floor(window.start / BLOCK); block * BLOCK < window.end; block += 1) {
+    const from = Math.max(window.start, block * BLOCK);
+    const to = Math.min(window.end, (block + 1) * BLOCK);
+    shown.push(<Block key={block} rows={rows} keys={keys} from={from} to={to} heights={heights} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
   }
   const complete = window.end === keys.length && keys.length > 0;
   const waiting = nextStep(window, keys.length, CARD_WINDOW) === 'drop-above';
