@@ -75,7 +75,8 @@ e2eTest('with the server refusing connections the home and renewal screens say s
   await visible(text(page, 'Sua assinatura'));
   await visible(text(page, client.nome));
   await visible(text(page, stamp).filter({ visible: true }));
-  await visible(text(page, 'Lembretes de vencimento'));
+  // A page cannot remind the client by itself, so it offers no switch for it.
+  expect(await text(page, 'Lembretes de vencimento').count()).toBe(0);
   await serverBack();
   await button(page, 'Atualizar').filter({ visible: true }).click();
   await text(page, stamp).filter({ visible: true }).waitFor({ state: 'detached', timeout: TIMEOUT });

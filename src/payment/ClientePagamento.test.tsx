@@ -9,6 +9,15 @@ import { renderScreen } from '../test/render';
 import { ClientePagamento } from './ClientePagamento';
 import { crc16 } from './payment';
 
+// The web has no device reminders; the phone's value unless a test says otherwise.
+let mockHasReminders = true;
+jest.mock('../platform/notificationPermission', () => ({
+  ASKS_NOTIFICATION_PERMISSION: true,
+  get HAS_DEVICE_REMINDERS() {
+    return mockHasReminders;
+  },
+}));
+
 const codeBody = '00020101021226360014br.gov.bcb.pix0114+5511987654321520400005303986540535.005802BR5907REVENDA6009SAO PAULO62070503***6304';
 const CODE = codeBody + crc16(codeBody);
 
@@ -38,6 +47,7 @@ function deferred() {
 }
 
 beforeEach(async () => {
+  mockHasReminders = true;
   await saveSession({ token: 't', user: { id: 7, role: 'cliente' } });
 });
 
@@ -326,6 +336,15 @@ describe('device copy and reminders', () => {
 
     await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(reminderIds()).toEqual(['zenvira-vencimento:7:2999-03-01:0', 'zenvira-vencimento:7:2999-03-01:1', 'zenvira-vencimento:7:2999-03-01:3']);
+  });
+
+  it('offers no reminder switch where the device cannot remind', async () => {
+    mockHasReminders = false;
+    show({ 'GET /cliente/dashboard': payload({}, { id: 7, plano_expira_em: '2999-03-01' }) });
+    expect(await screen.findByText('Ana Souza')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Lembretes de vencimento')).toBeNull();
+    expect(screen.queryByText('Lembretes de vencimento')).toBeNull();
   });
 
   it('shows the switch off for a client who turned it off, and schedules nothing for them', async () => {

@@ -14,6 +14,7 @@ import { holdsClient } from '../dashboard/payload';
 import { followServerAnswer } from '../notifications/reminders';
 import { alert } from '../platform/alert';
 import { clipboard } from '../platform/clipboard';
+import { HAS_DEVICE_REMINDERS } from '../platform/notificationPermission';
 import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
@@ -172,8 +173,12 @@ export function ClientePagamento({ navigation, user }: Props) {
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <InfoLine label={PAYMENT_TEXTS.currentPlan} value={view.planName} />
           <InfoLine label={PAYMENT_TEXTS.expiry} value={view.expiry} />
-          <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <ReminderSwitch userId={userId} accent={accent} />
+          {HAS_DEVICE_REMINDERS ? (
+            <>
+              <View style={[styles.divider, { backgroundColor: palette.border }]} />
+              <ReminderSwitch userId={userId} accent={accent} />
+            </>
+          ) : null}
         </View>
 
         {view.offer ? (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getRemindersEnabled, resyncRenewalReminders, setRemindersEnabled } from '../notifications/reminders';
 import { colors, useClientPalette } from '../ui/palette';
@@ -42,14 +42,10 @@ export function ReminderSwitch({ userId, accent }: Props) {
         onValueChange={(next) => void change(next)}
         trackColor={{ false: palette.surface3, true: accent }}
         thumbColor={colors.onAccent}
-        style={WEB_SWITCH}
       />
     </View>
   );
 }
-
-// The browser draws the switch 20 px high, under the web's least target; Android sizes its own.
-const WEB_SWITCH = Platform.OS === 'web' ? { height: 24 } : undefined;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
