@@ -14,6 +14,7 @@ import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { colors, useClientPalette } from '../ui/palette';
+import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
@@ -66,6 +67,9 @@ export function ChatCliente({ navigation }: Props) {
   const sendingNow = useRef(false);
   const loads = useNewestLoads();
   const beginAccentSave = useAccentSave();
+  // The first frame holds what the client sees on opening: the header, the problem cards and the
+  // form. The recent tickets and the closed history sheet follow right after it.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -202,55 +206,61 @@ export function ChatCliente({ navigation }: Props) {
             field={keyboard.field(FORM)}
           />
 
-          {whatsapp ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={SUPPORT_TEXTS.whatsapp}
-              onPress={openWhatsapp}
-              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-            >
-              <MessageCircle size={18} color={colors.onAccent} />
-              <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
-            </Pressable>
-          ) : null}
+          {firstFrameDrawn ? (
+            <>
+              {whatsapp ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={SUPPORT_TEXTS.whatsapp}
+                  onPress={openWhatsapp}
+                  style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+                >
+                  <MessageCircle size={18} color={colors.onAccent} />
+                  <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
+                </Pressable>
+              ) : null}
 
-          <View style={styles.sectionHead}>
-            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-              {SUPPORT_TEXTS.recentTitle}
-            </Text>
-            {recent.length ? (
-              <Pressable accessibilityRole="button" onPress={openHistory} hitSlop={LINK_SLOP} style={styles.linkBox}>
-                <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: accent }]}>
-                  {SUPPORT_TEXTS.seeHistory}
+              <View style={styles.sectionHead}>
+                <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                  {SUPPORT_TEXTS.recentTitle}
                 </Text>
-              </Pressable>
-            ) : null}
-          </View>
-          {recent.length ? (
-            <View style={styles.tickets}>
-              {recent.map((ticket, index) => (
-                <Ticket key={ticketKey(ticket, index)} ticket={ticket} />
-              ))}
-            </View>
-          ) : (
-            <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
-          )}
+                {recent.length ? (
+                  <Pressable accessibilityRole="button" onPress={openHistory} hitSlop={LINK_SLOP} style={styles.linkBox}>
+                    <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: accent }]}>
+                      {SUPPORT_TEXTS.seeHistory}
+                    </Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              {recent.length ? (
+                <View style={styles.tickets}>
+                  {recent.map((ticket, index) => (
+                    <Ticket key={ticketKey(ticket, index)} ticket={ticket} />
+                  ))}
+                </View>
+              ) : (
+                <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
+              )}
+            </>
+          ) : null}
         </ScrollView>
       </KeyboardRoom>
 
       <ClientBottomNav active="suporte" navigation={navigation} accent={accent} />
 
-      <HistorySheet
-        visible={historyVisible}
-        onClose={() => setHistoryVisible(false)}
-        rows={history.rows}
-        total={history.total}
-        loading={historyLoading}
-        filter={filter}
-        onFilter={changeHistoryFilter}
-        onLoadMore={() => loadHistory(history.page + 1, false, filter)}
-        accent={accent}
-      />
+      {firstFrameDrawn ? (
+        <HistorySheet
+          visible={historyVisible}
+          onClose={() => setHistoryVisible(false)}
+          rows={history.rows}
+          total={history.total}
+          loading={historyLoading}
+          filter={filter}
+          onFilter={changeHistoryFilter}
+          onLoadMore={() => loadHistory(history.page + 1, false, filter)}
+          accent={accent}
+        />
+      ) : null}
     </View>
   );
 }
