@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Bell, Newspaper } from '../ui/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKey } from './news';
@@ -66,7 +66,8 @@ export function ClienteNovidades({ navigation }: Props) {
   };
 
   const accent = accentColor(asRecord(payload.cliente).cor_principal) || clientAccent;
-  const posts = filterPosts(newsPosts(payload), filter);
+  // Built once per payload and filter, so an accent or detail change draws the posts as they are.
+  const posts = useMemo(() => filterPosts(newsPosts(payload), filter), [payload, filter]);
   const viewing = imageUri !== null;
 
   return (
@@ -111,7 +112,8 @@ export function ClienteNovidades({ navigation }: Props) {
         </ScrollView>
         <ClientBottomNav active="novidades" navigation={navigation} accent={accent} />
       </View>
-      <ZoomableImageModal uri={imageUri} visible={viewing} onClose={() => setImageUri(null)} />
+      {/* Closed until a post's image is tapped, which no first frame allows: it joins right after. */}
+      {firstFrameDrawn ? <ZoomableImageModal uri={imageUri} visible={viewing} onClose={() => setImageUri(null)} /> : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultPostImage } from './DefaultPostImage';
@@ -17,8 +18,9 @@ type Props = {
 /**
  * One post of the news: tapping it opens its detail, tapping its image opens the viewer. The image and
  * the rest of the post are two buttons, one above the other, so a screen reader reaches each of them.
+ * Held while its item is the same: the screen draws again when the accent or the open post changes.
  */
-export function Post({ item, onPress, onImagePress }: Props) {
+export const Post = memo(function Post({ item, onPress, onImagePress }: Props) {
   const palette = useClientPalette('common');
   const image = firstImage(item);
   const title = itemTitle(item);
@@ -37,7 +39,7 @@ export function Post({ item, onPress, onImagePress }: Props) {
       </Pressable>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, marginBottom: 14 },
