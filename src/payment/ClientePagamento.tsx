@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CreditCard, MessageCircle, QrCode } from '../ui/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
@@ -20,6 +20,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { colors, useClientPalette } from '../ui/palette';
+import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
@@ -50,10 +51,14 @@ export function ClientePagamento({ navigation, user }: Props) {
   const open = useRef(true);
   const loads = useNewestLoads();
   const beginAccentSave = useAccentSave();
+  // The first frame holds the header, the plan and the way to pay; the QR card and the receipt
+  // button, below them, follow right after it.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
-  const view = paymentView(withPostedCharge(payload, postedCharge));
+  // Held while the payload and the charge are the same, so the method card skips the screen's other redraws.
+  const view = useMemo(() => paymentView(withPostedCharge(payload, postedCharge)), [payload, postedCharge]);
 
   // Only the newest load lands: a slow first answer from before a charge would bring the offer back.
   const load = useCallback(
@@ -103,7 +108,7 @@ export function ClientePagamento({ navigation, user }: Props) {
     setRefreshing(false);
   };
 
-  const createAutomaticPix = async () => {
+  const createAutomaticPix = useCallback(async () => {
     if (generatingNow.current) return;
     generatingNow.current = true;
     setGenerating(true);
@@ -122,9 +127,9 @@ export function ClientePagamento({ navigation, user }: Props) {
     }
     generatingNow.current = false;
     setGenerating(false);
-  };
+  }, [load]);
 
-  const copyPix = async () => {
+  const copyPix = useCallback(async () => {
     if (!view.pixValue) {
       alert(PAYMENT_TEXTS.noPixTitle, PAYMENT_TEXTS.noPixMessage);
       return;
@@ -135,7 +140,7 @@ export function ClientePagamento({ navigation, user }: Props) {
       return;
     }
     alert(PAYMENT_TEXTS.copiedTitle, PAYMENT_TEXTS.copiedMessage);
-  };
+  }, [view.pixValue]);
 
   const sendProof = () => {
     const digits = proofDigits(cliente);
@@ -187,25 +192,29 @@ export function ClientePagamento({ navigation, user }: Props) {
           <PixMethodCard card={view.pix} canCopy={!!view.pixValue} onCopy={copyPix} accent={accent} />
         )}
 
-        {view.qrSource ? (
-          <View style={[styles.card, styles.qrCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-            <View style={styles.qrHead}>
-              <QrCode size={20} color={palette.text} />
-              <Text style={[styles.qrTitle, { color: palette.text }]}>{PAYMENT_TEXTS.qrTitle}</Text>
-            </View>
-            <Image source={{ uri: view.qrSource }} style={styles.qr} resizeMode="contain" accessibilityLabel={PAYMENT_TEXTS.qrImage} />
-          </View>
-        ) : null}
+        {firstFrameDrawn ? (
+          <>
+            {view.qrSource ? (
+              <View style={[styles.card, styles.qrCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+                <View style={styles.qrHead}>
+                  <QrCode size={20} color={palette.text} />
+                  <Text style={[styles.qrTitle, { color: palette.text }]}>{PAYMENT_TEXTS.qrTitle}</Text>
+                </View>
+                <Image source={{ uri: view.qrSource }} style={styles.qr} resizeMode="contain" accessibilityLabel={PAYMENT_TEXTS.qrImage} />
+              </View>
+            ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={PAYMENT_TEXTS.sendProof}
-          onPress={sendProof}
-          style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-        >
-          <MessageCircle size={18} color={colors.onAccent} />
-          <Text style={styles.whatsappText}>{PAYMENT_TEXTS.sendProof}</Text>
-        </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={PAYMENT_TEXTS.sendProof}
+              onPress={sendProof}
+              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+            >
+              <MessageCircle size={18} color={colors.onAccent} />
+              <Text style={styles.whatsappText}>{PAYMENT_TEXTS.sendProof}</Text>
+            </Pressable>
+          </>
+        ) : null}
       </ScrollView>
 
       <ClientBottomNav active="pagamento" navigation={navigation} accent={accent} />

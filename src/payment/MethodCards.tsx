@@ -1,4 +1,5 @@
 import { Copy, ShieldCheck } from '../ui/icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useClientPalette } from '../ui/palette';
@@ -9,8 +10,10 @@ import { PixLogo } from './PixLogo';
 
 const MERCADO_PAGO_BLUE = '#009ee3';
 
+// Both cards are held between the payment screen's redraws that leave their inputs as they were.
+
 /** The offer to have the server generate a PIX charge through Mercado Pago. */
-export function MercadoPagoOfferCard({ generating, onGenerate, accent }: { generating: boolean; onGenerate: () => void; accent: string }) {
+export const MercadoPagoOfferCard = memo(function MercadoPagoOfferCard({ generating, onGenerate, accent }: { generating: boolean; onGenerate: () => void; accent: string }) {
   const palette = useClientPalette();
   const label = generating ? PAYMENT_TEXTS.generating : PAYMENT_TEXTS.generate;
   return (
@@ -41,10 +44,10 @@ export function MercadoPagoOfferCard({ generating, onGenerate, accent }: { gener
       </Pressable>
     </View>
   );
-}
+});
 
 /** The PIX data to pay with: holder, bank, key, and the charge's copy-and-paste code. */
-export function PixMethodCard({ card, canCopy, onCopy, accent }: { card: PixCard; canCopy: boolean; onCopy: () => void; accent: string }) {
+export const PixMethodCard = memo(function PixMethodCard({ card, canCopy, onCopy, accent }: { card: PixCard; canCopy: boolean; onCopy: () => void; accent: string }) {
   const palette = useClientPalette();
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: accent }]}>
@@ -86,7 +89,7 @@ export function PixMethodCard({ card, canCopy, onCopy, accent }: { card: PixCard
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1.5, borderRadius: 24, padding: 16, gap: 14 },
