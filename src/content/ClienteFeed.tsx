@@ -69,7 +69,8 @@ export function ClienteFeed({ navigation }: Props) {
   // and only the newest load of a key lands, sets and clears its flag.
   const loads = useNewestLoads();
   const beginAccentSave = useAccentSave();
-  const loadingRef = useRef<Record<string, LoadKind>>({});
+  // The first page load starts as the screen is shown, so its first drawing already shows it loading.
+  const loadingRef = useRef<Record<string, LoadKind>>({ [ALL_KEY]: 'first' });
   const [loading, setLoading] = useState(loadingRef.current);
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<JsonRecord | null>(null);
@@ -84,6 +85,7 @@ export function ClienteFeed({ navigation }: Props) {
   }, []);
 
   const markLoading = useCallback((key: string, kind: LoadKind | null) => {
+    if ((loadingRef.current[key] ?? null) === kind) return;
     const next = { ...loadingRef.current };
     if (kind) next[key] = kind;
     else delete next[key];
@@ -122,7 +124,9 @@ export function ClienteFeed({ navigation }: Props) {
       }
       const answered = accentColor(asRecord(answer).accent);
       if (answered) {
-        setAnswerAccent({ color: answered, over: clientAccentRef.current });
+        // The same accent again, as every page brings it, draws nothing again.
+        const over = clientAccentRef.current;
+        setAnswerAccent((current) => (current?.color === answered && current.over === over ? current : { color: answered, over }));
         await saveAccent(answered);
       }
     },

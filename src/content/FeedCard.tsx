@@ -1,8 +1,9 @@
 import { Newspaper } from '../ui/icons';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
+import { FeedCardImage } from './FeedCardImage';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { Card, cardText } from '../ui/Card';
 import { perPalette, useClientPalette } from '../ui/palette';
@@ -30,7 +31,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
     <Card palette={palette} testID="feed-card" style={styles.card}>
       {image ? (
         <Pressable accessibilityRole="button" accessibilityLabel={IMAGE_VIEWER_TEXTS.open} onPress={openImage}>
-          <Image source={{ uri: image }} style={tinted.image} resizeMode="cover" />
+          <FeedCardImage uri={image} palette={palette} />
         </Pressable>
       ) : null}
       <Pressable accessibilityRole="button" onPress={open}>
@@ -62,7 +63,6 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
 // Built once per palette: a card mounted while scrolling then takes its styles as they are.
 const tintedStyles = perPalette((palette) =>
   StyleSheet.create({
-    image: { ...styles.image, backgroundColor: palette.surface2 },
     placeholder: { ...styles.placeholder, backgroundColor: palette.surface2 },
     category: { ...styles.category, color: palette.muted },
     date: { ...styles.date, color: palette.soft },
@@ -74,7 +74,6 @@ const tintedStyles = perPalette((palette) =>
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, marginBottom: 14 },
-  image: { width: '100%', height: 178 },
   placeholder: { height: 112, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 8 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
