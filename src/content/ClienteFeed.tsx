@@ -33,6 +33,7 @@ import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
+import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
@@ -78,6 +79,7 @@ export function ClienteFeed({ navigation }: Props) {
   const [preferencesShown, setPreferencesShown] = useState(false);
   const [draft, setDraft] = useState<string[]>(() => draftFromPreferences([]));
   const [saving, setSaving] = useState(false);
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const commitView = useCallback((next: FeedView) => {
     viewRef.current = next;
@@ -266,17 +268,22 @@ export function ClienteFeed({ navigation }: Props) {
         />
         <ClientBottomNav active="feed" navigation={navigation} accent={accent} />
       </View>
-      <PreferencesModal
-        visible={preferencesShown}
-        accent={accent}
-        draft={draft}
-        saving={saving}
-        onToggle={(key) => setDraft((current) => toggleDraft(current, key))}
-        onSave={savePreferences}
-        onClose={() => setPreferencesShown(false)}
-      />
-      <Detail item={detail} onClose={() => setDetail(null)} onImagePress={openImage} covered={imageUri !== null} />
-      <ZoomableImageModal uri={imageUri} visible={imageUri !== null} onClose={() => setImageUri(null)} />
+      {/* Nothing can open the layers before the screen shows: they come right after its first frame. */}
+      {firstFrameDrawn ? (
+        <>
+          <PreferencesModal
+            visible={preferencesShown}
+            accent={accent}
+            draft={draft}
+            saving={saving}
+            onToggle={(key) => setDraft((current) => toggleDraft(current, key))}
+            onSave={savePreferences}
+            onClose={() => setPreferencesShown(false)}
+          />
+          <Detail item={detail} onClose={() => setDetail(null)} onImagePress={openImage} covered={imageUri !== null} />
+          <ZoomableImageModal uri={imageUri} visible={imageUri !== null} onClose={() => setImageUri(null)} />
+        </>
+      ) : null}
     </View>
   );
 }
