@@ -19,7 +19,7 @@ export type WindowLimits = {
   perFrame: number;
 };
 
-export const CARD_WINDOW: WindowLimits = { max: 300, chunk: 48, first: 4, perFrame: 3 };
+export const CARD_WINDOW: WindowLimits = { max: 300, chunk: 48, first: 4, perFrame: 1 };
 
 export function firstWindow(total: number, limits: WindowLimits): CardWindow {
   const end = Math.min(total, limits.first);
