@@ -1,40 +1,38 @@
 // The same line icons for the browser, as plain SVG elements.
-export {
-  Bell,
-  BellRing,
-  Check,
-  ChevronDown,
-  CircleCheck,
-  Clapperboard,
-  Copy,
-  CreditCard,
-  Drama,
-  ExternalLink,
-  Eye,
-  EyeOff,
-  Headphones,
-  House,
-  Lightbulb,
-  Lock,
-  LogOut,
-  Megaphone,
-  MessageCircle,
-  MonitorX,
-  Moon,
-  Newspaper,
-  QrCode,
-  RefreshCw,
-  Send,
-  Server,
-  ShieldCheck,
-  SignalHigh,
-  SlidersHorizontal,
-  Smartphone,
-  Sparkles,
-  Sun,
-  TriangleAlert,
-  Trophy,
-  WifiOff,
-  X,
-} from 'lucide-react';
+export { default as Bell } from 'lucide-react/icons/bell';
+export { default as BellRing } from 'lucide-react/icons/bell-ring';
+export { default as Check } from 'lucide-react/icons/check';
+export { default as ChevronDown } from 'lucide-react/icons/chevron-down';
+export { default as CircleCheck } from 'lucide-react/icons/circle-check';
+export { default as Clapperboard } from 'lucide-react/icons/clapperboard';
+export { default as Copy } from 'lucide-react/icons/copy';
+export { default as CreditCard } from 'lucide-react/icons/credit-card';
+export { default as Drama } from 'lucide-react/icons/drama';
+export { default as ExternalLink } from 'lucide-react/icons/external-link';
+export { default as Eye } from 'lucide-react/icons/eye';
+export { default as EyeOff } from 'lucide-react/icons/eye-off';
+export { default as Headphones } from 'lucide-react/icons/headphones';
+export { default as House } from 'lucide-react/icons/house';
+export { default as Lightbulb } from 'lucide-react/icons/lightbulb';
+export { default as Lock } from 'lucide-react/icons/lock';
+export { default as LogOut } from 'lucide-react/icons/log-out';
+export { default as Megaphone } from 'lucide-react/icons/megaphone';
+export { default as MessageCircle } from 'lucide-react/icons/message-circle';
+export { default as MonitorX } from 'lucide-react/icons/monitor-x';
+export { default as Moon } from 'lucide-react/icons/moon';
+export { default as Newspaper } from 'lucide-react/icons/newspaper';
+export { default as QrCode } from 'lucide-react/icons/qr-code';
+export { default as RefreshCw } from 'lucide-react/icons/refresh-cw';
+export { default as Send } from 'lucide-react/icons/send';
+export { default as Server } from 'lucide-react/icons/server';
+export { default as ShieldCheck } from 'lucide-react/icons/shield-check';
+export { default as SignalHigh } from 'lucide-react/icons/signal-high';
+export { default as SlidersHorizontal } from 'lucide-react/icons/sliders-horizontal';
+export { default as Smartphone } from 'lucide-react/icons/smartphone';
+export { default as Sparkles } from 'lucide-react/icons/sparkles';
+export { default as Sun } from 'lucide-react/icons/sun';
+export { default as TriangleAlert } from 'lucide-react/icons/triangle-alert';
+export { default as Trophy } from 'lucide-react/icons/trophy';
+export { default as WifiOff } from 'lucide-react/icons/wifi-off';
+export { default as X } from 'lucide-react/icons/x';
 export type { LucideIcon } from 'lucide-react';
