@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 import Constants from 'expo-constants';
 
 // Build constants written by app.config.ts at build time.
@@ -24,7 +24,7 @@ export const config = {
   /** The version written in the build configuration, or absent. */
   configuredVersion: (): string | null => text(Constants.expoConfig?.version) || null,
   /** The installed package's version name; absent on web and in development hosts. */
-  installedVersion: (): string | null => text(Application.nativeApplicationVersion) || null,
+  installedVersion: (): string | null => text(nativeApplicationVersion) || null,
   /** The push project identifier, from the two places a build may carry it. */
   pushProjectId: (): string | null =>
     text(extra().eas?.projectId) || text((Constants as { easConfig?: { projectId?: unknown } }).easConfig?.projectId) || null,
