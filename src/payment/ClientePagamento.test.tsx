@@ -62,7 +62,8 @@ describe('ClientePagamento', () => {
     expect(screen.getByText('Chave Pix nao configurada')).toBeTruthy();
     expect(isDisabled('Copiar Pix')).toBe(true);
     expect(screen.queryByLabelText('QR Code do Pix')).toBeNull();
-    fireEvent.press(button('Enviar comprovante no WhatsApp'));
+    // The receipt button lies below the fold: it comes right after the screen's first frame.
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar comprovante no WhatsApp' }));
     expect(alert).toHaveBeenCalledWith('WhatsApp nao configurado', 'Sua revenda ainda nao cadastrou um WhatsApp de atendimento.');
     expect(links.open).not.toHaveBeenCalled();
   });
@@ -256,7 +257,7 @@ describe('ClientePagamento', () => {
     });
     await screen.findByText('Ana Souza');
     expect(screen.getByText('10/07/2024')).toBeTruthy();
-    fireEvent.press(button('Enviar comprovante no WhatsApp'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar comprovante no WhatsApp' }));
     expect(links.open).toHaveBeenCalledWith('https://wa.me/552133334444?text=Sou%20Ana%20Souza%2C%20vence%2001%2F06%2F2024');
   });
 
