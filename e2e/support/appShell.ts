@@ -8,8 +8,8 @@ import { ROOT, type E2eConfig } from './config';
 // The installable web app's service worker and manifest as the browser sees them, and extra web
 // builds for the tests that need a second one (a new deployment, a build hosted under a path).
 
-/** Waits until the page's service worker is active, then opens the page again so that it controls it. */
-export async function controlledByWorker(page: Page): Promise<void> {
+/** Waits until the page's service worker has activated. */
+export async function workerActive(page: Page): Promise<void> {
   await page.evaluate(() =>
     navigator.serviceWorker.ready.then(
       ({ active }) =>
@@ -19,6 +19,11 @@ export async function controlledByWorker(page: Page): Promise<void> {
         }),
     ),
   );
+}
+
+/** Waits until the page's service worker is active, then opens the page again so that it controls it. */
+export async function controlledByWorker(page: Page): Promise<void> {
+  await workerActive(page);
   await page.goto(page.url(), { waitUntil: 'load' });
   await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, { timeout: 30_000 });
 }

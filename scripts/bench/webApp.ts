@@ -9,6 +9,7 @@ import { alternated, median, RATES, setCpuRate, type ByRate, type Rate, type Run
 import type { DrawnWindow, Screen } from './drawn';
 import { seededContext } from './startup';
 import type { DemoServer } from '../../server/app';
+import { workerActive } from '../../e2e/support/appShell';
 
 const KB = 1000;
 const LOGIN_SCREEN: Screen = { texts: ['Entrar'] };
@@ -42,18 +43,6 @@ async function loginDrawn(page: Page, url: string): Promise<number> {
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
-}
-
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    navigator.serviceWorker.ready.then(
-      ({ active }) =>
-        new Promise<void>((resolve) => {
-          if (active?.state === 'activated') resolve();
-          else active?.addEventListener('statechange', () => active.state === 'activated' && resolve());
-        }),
-    ),
-  );
 }
 
 /** One first visit at `rate`: its time to the login screen and everything the server sent, the worker's install included. */

@@ -94,16 +94,18 @@ export async function getDeviceId(): Promise<string> {
   return created;
 }
 
-export async function loadRegisteredTokens(): Promise<string[]> {
-  const raw = await storage.getItem(REGISTERED_TOKENS_KEY);
+/** A list kept on the device as JSON; nothing, or what is not JSON, reads as an empty list. */
+function storedList(raw: string | null): unknown[] {
   if (!raw) return [];
-  let decoded: unknown;
   try {
-    decoded = JSON.parse(raw);
+    return asList(JSON.parse(raw));
   } catch {
     return [];
   }
-  return asList(decoded).map(asText).filter(Boolean);
+}
+
+export async function loadRegisteredTokens(): Promise<string[]> {
+  return storedList(await storage.getItem(REGISTERED_TOKENS_KEY)).map(asText).filter(Boolean);
 }
 
 export async function rememberRegisteredTokens(tokens: string[]): Promise<void> {
@@ -242,15 +244,7 @@ export type PushRemoval = {
 type RemovalRecord = { sessionToken: string; deviceId: string | null; tokens: string[] };
 
 async function readRemovals(): Promise<RemovalRecord[]> {
-  const raw = await pendingRemovals.get();
-  if (!raw) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  return asRecordList(decoded).flatMap((record) => {
+  return asRecordList(storedList(await pendingRemovals.get())).flatMap((record) => {
     const sessionToken = asText(record.sessionToken);
     if (!sessionToken) return [];
     return [{ sessionToken, deviceId: asText(record.deviceId) || null, tokens: asList(record.tokens).map(asText).filter(Boolean) }];
