@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, eventually, openApp, signIn, signOutButton, visible, waitForLogin } from './support/app';
+import { button, describeOtherProblem, eventually, openApp, signIn, signOutButton, visible, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 import type { ServerFault } from '../server/app';
@@ -43,9 +43,7 @@ describe.each([
     await button(page, 'Suporte').first().click();
     await visible(page.getByText('Como podemos ajudar?', { exact: true }));
 
-    await button(page, 'Outro problema').click();
-    const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-    await description.fill('Controle remoto nao pareia.');
+    const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
     await button(page, 'Enviar chamado').click();
     await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
 

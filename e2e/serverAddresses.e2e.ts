@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { button, eventually, openApp, signIn, submitLogin, visible, waitForHome } from './support/app';
+import { button, describeOtherProblem, eventually, openApp, signIn, submitLogin, visible, waitForHome } from './support/app';
 import { e2eTest } from './support/browser';
 import { readConfig } from './support/config';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
@@ -77,9 +77,7 @@ e2eTest('a ticket that the first address reads and then resets is reported as fa
   const page = await signedIn('ana.demo');
   await button(page, 'Suporte').first().click();
   await visible(page.getByText('Como podemos ajudar?', { exact: true }));
-  await button(page, 'Outro problema').click();
-  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-  await description.fill('Controle remoto nao pareia.');
+  const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
   await button(page, 'Enviar chamado').click();
 
   await eventually(() => expect(flows.tab.alerts).toEqual([`Erro\n\n${connectMessage}`]));
@@ -122,8 +120,7 @@ e2eTest('a sign-in whose first address never answers reaches the second, and fro
 
   // A change goes to the address that answered.
   await button(page, 'Suporte').first().click();
-  await button(page, 'Outro problema').click();
-  await page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...').fill('Sem audio no canal 12.');
+  await describeOtherProblem(page, 'Sem audio no canal 12.');
   await button(page, 'Enviar chamado').click();
   await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' }).map((r) => r.status)).toEqual([201]));
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
-import { button, eventually, openApp, signIn, visible } from './support/app';
+import { button, describeOtherProblem, eventually, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -38,9 +38,7 @@ e2eTest('a ticket the server took is reported opened when only the reload after 
   await visible(whatsapp);
   const shownBefore = await page.getByText(/^Aberto em /).count();
 
-  await button(page, 'Outro problema').click();
-  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-  await description.fill('Som fora de sincronia no canal 7.');
+  const description = await describeOtherProblem(page, 'Som fora de sincronia no canal 7.');
   flows.demo.server.setFaults([
     { method: 'GET', path: '/cliente/suporte', query: RECENT_QUERY, answer: TROUBLE },
     { method: 'GET', path: '/cliente/dashboard', answer: TROUBLE },

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, openApp, signIn, visible } from './support/app';
+import { button, describeOtherProblem, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -30,9 +30,7 @@ async function openSupport(login: string): Promise<Page> {
 e2eTest('a ticket and a content request reach the recent list and the history', async () => {
   const page = await openSupport('ana.demo');
 
-  await button(page, 'Outro problema').click();
-  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-  await description.fill('  Controle remoto nao pareia com a TV Box.  ');
+  const description = await describeOtherProblem(page, '  Controle remoto nao pareia com a TV Box.  ');
   await button(page, 'Enviar chamado').click();
   await until(page, () => flows.tab.alerts.includes('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'), 'the ticket alert');
   // The text area holds the typed text too, so the row is looked for once it has been emptied.
@@ -82,9 +80,7 @@ e2eTest('a ticket and a content request reach the recent list and the history', 
 
 e2eTest('a double tap on a slow send opens one ticket, and the text stays until it is open', async () => {
   const page = await openSupport('bruno.demo');
-  await button(page, 'Outro problema').click();
-  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
-  await description.fill('Tela preta ao abrir o canal 12.');
+  const description = await describeOtherProblem(page, 'Tela preta ao abrir o canal 12.');
   flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: { delayMs: 1500 } }]);
   try {
     await button(page, 'Enviar chamado').dblclick();

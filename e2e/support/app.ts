@@ -21,6 +21,14 @@ export function loginForm(page: Page) {
   };
 }
 
+/** On the support screen: picks "Outro problema" and types the description; the field, to read back. */
+export async function describeOtherProblem(page: Page, text: string): Promise<Locator> {
+  await button(page, 'Outro problema').click();
+  const description = page.getByPlaceholder('Exemplo: esta travando no meu aparelho desde ontem a noite...');
+  await description.fill(text);
+  return description;
+}
+
 export function signOutButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sair', exact: true });
 }
