@@ -8,7 +8,8 @@ import { revealOffset, type Region } from './keyboardReveal';
  * Keeps the form whose field has the focus above the keyboard: when the keyboard opens, or the view
  * shrinks for it, the scroll view moves so that the form's region, from its field to the button that
  * sends it, shows whole. The scroll view also takes a tap on a button while the keyboard is open at
- * once, instead of spending it on hiding the keyboard.
+ * once, instead of spending it on hiding the keyboard. A page in the browser keeps its own behaviour
+ * with the keyboard (useKeyboardReveal.web.ts).
  */
 export function useKeyboardReveal() {
   const scrollRef = useRef<ScrollView>(null);
