@@ -1,22 +1,17 @@
 import {
   addPushListeners,
-  DEVICE_ID_KEY,
-  getDeviceId,
   getPushPermissionStatus,
-  loadRegisteredTokens,
   onPermissionGranted,
   PUSH_CHANNEL,
   PUSH_ERRORS,
-  REGISTERED_TOKENS_KEY,
   forgetPushRegistration,
-  PENDING_REMOVALS_KEY,
   preparePushRemoval,
   registerPushToken,
-  rememberRegisteredTokens,
   resetPushForTests,
   retryPushRemovals,
   unregisterPushTokens,
 } from './push';
+import { DEVICE_ID_KEY, getDeviceId, loadRegisteredTokens, PENDING_REMOVALS_KEY, REGISTERED_TOKENS_KEY, rememberRegisteredTokens } from './pushRemoval';
 import { clearSession, getToken, saveSession } from '../api/session';
 import { clock } from '../platform/clock';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';

@@ -1,21 +1,23 @@
-// Push registration with the server, removal at sign-out, and the notification listeners.
-import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS, requestStatus } from '../api/client';
-import { asList, asRecord, asRecordList, asText, firstText } from '../api/json';
-import { getToken } from '../api/session';
+// Push registration with the server, the notification listeners, and the sign-out that ties the
+// registrations under way to the removal (pushRemoval.ts; the web build has that part only).
+import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS } from '../api/client';
+import { asRecord, asText, firstText } from '../api/json';
 import { clock } from '../platform/clock';
 import { config } from '../platform/config';
 import { push, type PushChannel, type PushPermission } from '../platform/push';
-import { secureValue } from '../platform/secureStore';
-import { storage } from '../platform/storage';
+import {
+  getDeviceId,
+  loadRegisteredTokens,
+  readPushRemoval,
+  rememberRegisteredTokens,
+  removalsInFlight,
+  resetPushRemovalsForTests,
+  type PushRemoval,
+} from './pushRemoval';
 
-export const DEVICE_ID_KEY = '@zenvira_app_cliente/device_id';
-export const REGISTERED_TOKENS_KEY = '@zenvira_app_cliente/registered_push_tokens';
+export { retryPushRemovals, unregisterPushTokens } from './pushRemoval';
+
 export const REUSE_WINDOW_MS = 600000;
-const REMOVE_PATH = '/notificacoes/token/remove';
-// Removals the server has not confirmed, each with the session token it was made with. In the
-// keychain: that token still opens the account of the client who left.
-export const PENDING_REMOVALS_KEY = 'zenvira_app_cliente.pending_push_removals';
-const pendingRemovals = secureValue(PENDING_REMOVALS_KEY);
 
 export const PUSH_CHANNEL: PushChannel = {
   id: 'zenvira-alertas',
@@ -54,10 +56,9 @@ let registrationGeneration = 0;
 // runs (a dialog, the system settings and back) is told at once to what waits on it.
 let lastGranted: boolean | undefined;
 const grantListeners = new Set<() => void>();
-// Registrations under way (a forced one may run beside another), and removals being sent: each
-// waits for the other kind already under way, so that the server receives them in order.
+// Registrations under way (a forced one may run beside another): a removal waits for them, and
+// they wait for the removals already under way, so that the server receives them in order.
 const runningRegistrations = new Set<Promise<string | null>>();
-const removalsUnderWay = new Set<Promise<void>>();
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
@@ -80,36 +81,6 @@ function withTimeout<T>(pending: Promise<T>): Promise<T> {
       },
     );
   });
-}
-
-function newDeviceId(): string {
-  return `android-${clock.now()}-${Math.random().toString(36).slice(2, 12)}`;
-}
-
-export async function getDeviceId(): Promise<string> {
-  const stored = await storage.getItem(DEVICE_ID_KEY);
-  if (stored) return stored;
-  const created = newDeviceId();
-  await storage.setItem(DEVICE_ID_KEY, created);
-  return created;
-}
-
-/** A list kept on the device as JSON; nothing, or what is not JSON, reads as an empty list. */
-function storedList(raw: string | null): unknown[] {
-  if (!raw) return [];
-  try {
-    return asList(JSON.parse(raw));
-  } catch {
-    return [];
-  }
-}
-
-export async function loadRegisteredTokens(): Promise<string[]> {
-  return storedList(await storage.getItem(REGISTERED_TOKENS_KEY)).map(asText).filter(Boolean);
-}
-
-export async function rememberRegisteredTokens(tokens: string[]): Promise<void> {
-  await storage.setItem(REGISTERED_TOKENS_KEY, JSON.stringify(tokens.filter(Boolean)));
 }
 
 /** Notes a reading of the permission; tells the listeners when it has just become granted. */
@@ -178,19 +149,11 @@ export async function performPushRegistration(current: () => boolean = () => tru
   return token;
 }
 
-/** Keeps `work` among the removals under way until it ends. */
-function underWay(work: Promise<void>): Promise<void> {
-  removalsUnderWay.add(work);
-  const done = () => removalsUnderWay.delete(work);
-  work.then(done, done);
-  return work;
-}
-
 function startRegistration(): Promise<string | null> {
   const generation = registrationGeneration;
   const current = () => generation === registrationGeneration;
   // Sent after a removal under way, never before it: the removal would take it away again.
-  const removals = [...removalsUnderWay];
+  const removals = removalsInFlight();
   // Whichever registration settles first frees the slot, even when a forced one replaced it.
   const running = Promise.allSettled(removals).then(() => performPushRegistration(current)).then(
     (token) => {
@@ -232,110 +195,14 @@ export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
   return { status, canAskAgain: permission.canAskAgain !== false, granted: status === 'granted' };
 }
 
-/** What the sign-out removal sends, read while the session still exists. */
-export type PushRemoval = {
-  sessionToken: string | null;
-  deviceId: string | null;
-  tokens: string[];
-  /** Registrations under way at sign-out: what they register is removed once they end. */
-  registrations: Promise<string | null>[];
-};
-
-type RemovalRecord = { sessionToken: string; deviceId: string | null; tokens: string[] };
-
-async function readRemovals(): Promise<RemovalRecord[]> {
-  return asRecordList(storedList(await pendingRemovals.get())).flatMap((record) => {
-    const sessionToken = asText(record.sessionToken);
-    if (!sessionToken) return [];
-    return [{ sessionToken, deviceId: asText(record.deviceId) || null, tokens: asList(record.tokens).map(asText).filter(Boolean) }];
-  });
-}
-
-// One change of the kept removals at a time: the removals of two sign-outs may end together.
-let removalsWrite: Promise<unknown> = Promise.resolve();
-
-function changeRemovals(change: (records: RemovalRecord[]) => RemovalRecord[]): Promise<void> {
-  const next = removalsWrite.then(async () => {
-    const records = change(await readRemovals());
-    if (records.length > 0) await pendingRemovals.set(JSON.stringify(records));
-    else await pendingRemovals.remove();
-  });
-  removalsWrite = next.catch(() => undefined);
-  return next;
-}
-
-/** Keeps what is left of the removal made with `sessionToken` in place of what was kept (nothing: forgets it). */
-function keepRemoval(sessionToken: string, left: RemovalRecord | null): Promise<void> {
-  return changeRemovals((records) => [...records.filter((record) => record.sessionToken !== sessionToken), ...(left ? [left] : [])]);
-}
-
 /**
- * Reads the session token, the device identifier, the registered tokens and the registrations under
- * way, forgets the stored list (so that a client who signs in before the removal is sent keeps their
- * own) and keeps the removal on the device until the server confirms it. Never fails.
+ * Reads what the sign-out removal sends, with the registrations under way, and forgets the running
+ * and the recent registration (pushRemoval.ts tells the rest). Never fails.
  */
-export async function preparePushRemoval(): Promise<PushRemoval> {
+export function preparePushRemoval(): Promise<PushRemoval> {
   const registrations = [...runningRegistrations];
   forgetPushRegistration();
-  const sessionToken = await getToken().catch(() => null);
-  const deviceId = await getDeviceId().catch(() => null);
-  const tokens = await loadRegisteredTokens().catch((): string[] => []);
-  await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
-  if (sessionToken) await keepRemoval(sessionToken, { sessionToken, deviceId, tokens }).catch(() => undefined);
-  return { sessionToken, deviceId, tokens, registrations };
-}
-
-/** Whether the server is done with one removal request: it succeeded, or the session it carried is over (401). */
-async function removalSettled(body: Record<string, string>, sessionToken: string): Promise<boolean> {
-  try {
-    const status = await requestStatus(REMOVE_PATH, { method: 'POST', body: JSON.stringify(body), token: sessionToken });
-    return (status >= 200 && status < 300) || status === 401;
-  } catch {
-    return false;
-  }
-}
-
-/** Every token at once, then the device; yields what the server did not settle, or null. */
-async function sendRemoval({ sessionToken, deviceId, tokens }: RemovalRecord): Promise<RemovalRecord | null> {
-  const settled = await Promise.all(tokens.map((token) => removalSettled({ token }, sessionToken)));
-  const deviceSettled = !deviceId || (await removalSettled({ device_id: deviceId }, sessionToken));
-  const left = tokens.filter((_token, index) => !settled[index]);
-  if (left.length === 0 && deviceSettled) return null;
-  return { sessionToken, deviceId: deviceSettled ? null : deviceId, tokens: left };
-}
-
-async function removeForClientWhoLeft({ sessionToken, deviceId, tokens, registrations }: PushRemoval): Promise<void> {
-  if (!sessionToken) return;
-  // Each registration is bounded by its own timers; sent before it ends, the removal could precede it.
-  const registered = (await Promise.allSettled(registrations)).flatMap((outcome) =>
-    outcome.status === 'fulfilled' && outcome.value ? [outcome.value] : [],
-  );
-  const record = { sessionToken, deviceId, tokens: [...new Set([...tokens, ...registered])] };
-  if (record.tokens.length > tokens.length) await keepRemoval(sessionToken, record).catch(() => undefined);
-  const left = await sendRemoval(record);
-  await keepRemoval(sessionToken, left).catch(() => undefined);
-}
-
-/**
- * Removes this device's tokens from the server with the ended session's token, after the
- * registrations under way at sign-out. What the server did not settle is kept for the next start.
- * Never fails.
- */
-export function unregisterPushTokens(removal: PushRemoval): Promise<void> {
-  return underWay(removeForClientWhoLeft(removal));
-}
-
-/** At start: sends once more what earlier removals left, and forgets it whatever the outcome. Never fails. */
-export function retryPushRemovals(): Promise<void> {
-  const retry = async () => {
-    let kept: RemovalRecord[] = [];
-    await changeRemovals((records) => {
-      kept = records;
-      return [];
-    }).catch(() => undefined);
-    await Promise.all(kept.map(sendRemoval));
-  };
-  return underWay(retry());
+  return readPushRemoval(registrations);
 }
 
 function readResponse(response: unknown) {
@@ -405,6 +272,5 @@ export function resetPushForTests(): void {
   lastResponseKey = undefined;
   lastGranted = undefined;
   runningRegistrations.clear();
-  removalsUnderWay.clear();
-  removalsWrite = Promise.resolve();
+  resetPushRemovalsForTests();
 }
