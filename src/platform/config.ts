@@ -1,5 +1,4 @@
-import { nativeApplicationVersion } from 'expo-application';
-import Constants from 'expo-constants';
+import { appManifest } from './appManifest';
 
 // Build constants written by app.config.ts at build time.
 type Extra = {
@@ -11,7 +10,7 @@ type Extra = {
 };
 
 function extra(): Extra {
-  return (Constants.expoConfig?.extra ?? {}) as Extra;
+  return (appManifest.expoConfig()?.extra ?? {}) as Extra;
 }
 
 function text(value: unknown): string {
@@ -22,12 +21,11 @@ export const config = {
   apiUrl: (): string => text(extra().apiUrl),
   defaultApiUrl: (): string => text(extra().defaultApiUrl),
   /** The version written in the build configuration, or absent. */
-  configuredVersion: (): string | null => text(Constants.expoConfig?.version) || null,
+  configuredVersion: (): string | null => text(appManifest.expoConfig()?.version) || null,
   /** The installed package's version name; absent on web and in development hosts. */
-  installedVersion: (): string | null => text(nativeApplicationVersion) || null,
+  installedVersion: (): string | null => text(appManifest.installedVersion()) || null,
   /** The push project identifier, from the two places a build may carry it. */
-  pushProjectId: (): string | null =>
-    text(extra().eas?.projectId) || text((Constants as { easConfig?: { projectId?: unknown } }).easConfig?.projectId) || null,
+  pushProjectId: (): string | null => text(extra().eas?.projectId) || text(appManifest.easProjectId()) || null,
   allowTestProfiles: (): boolean => extra().allowTestProfiles === true,
   testProfiles: (): unknown => extra().testProfiles,
 };
