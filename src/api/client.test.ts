@@ -12,7 +12,7 @@ import {
   requestText,
   setUnauthorizedHandler,
 } from './client';
-import { getToken, getUser, saveSession, subscribeSession } from './session';
+import { clearSession, getToken, getUser, saveSession, subscribeSession } from './session';
 import { setTestConfig } from '../test/platformMocks';
 
 type Hit = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -475,6 +475,30 @@ describe('response cache', () => {
     await expect(shared).resolves.toEqual({ n: 2 });
     await expect(api.getCached('/cliente/dashboard', { ttl: 45000 })).resolves.toEqual({ n: 2 });
     expect(held).toHaveLength(2);
+  });
+
+  it("peekCached gives at once what getCached would, and only the current session's answer", async () => {
+    first.reply = () => ({ body: JSON.stringify({ n: 1 }) });
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await saveSession({ token: 'cliente-a', user: { id: 1 } });
+    expect(api.peekCached('/d')).toBeUndefined();
+    const answer = await api.getCached('/d', { ttl: 20000 });
+    expect(api.peekCached('/d')).toBe(answer);
+    expect(api.peekCached('/e')).toBeUndefined();
+    now.mockReturnValue(1_020_000);
+    expect(api.peekCached('/d')).toBeUndefined();
+    now.mockReturnValue(1_000_000);
+    await saveSession({ token: 'cliente-b', user: { id: 2 } });
+    expect(api.peekCached('/d')).toBeUndefined();
+    await saveSession({ token: 'cliente-a', user: { id: 1 } });
+    expect(api.peekCached('/d')).toBe(answer);
+    await clearSession();
+    expect(api.peekCached('/d')).toBeUndefined();
+    await saveSession({ token: 'cliente-a', user: { id: 1 } });
+    clearApiCache();
+    expect(api.peekCached('/d')).toBeUndefined();
+    now.mockRestore();
   });
 
   it('clearApiCache forgets answers', async () => {

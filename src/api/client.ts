@@ -1,5 +1,5 @@
 import { asText, isRecord } from './json';
-import { clearSession, getToken, saveSession } from './session';
+import { clearSession, currentToken, getToken, saveSession } from './session';
 import { config } from '../platform/config';
 
 export const REQUEST_TIMEOUT_MS = 25000;
@@ -210,9 +210,13 @@ export async function requestText(path: string, options: RequestOptions = {}): P
  */
 type CachedGetOptions = { ttl?: number; force?: boolean; fresh?: boolean };
 
+function cacheKey(token: string | null, path: string): string {
+  return `${token ?? 'anon'}:${path}`;
+}
+
 async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
-  const key = `${(await getToken()) ?? 'anon'}:${path}`;
+  const key = cacheKey(await getToken(), path);
   const now = Date.now();
   const generation = cacheGeneration;
   if (!options.force) {
@@ -250,6 +254,16 @@ async function mutate(path: string, method: Method, body?: unknown): Promise<unk
 export const api = {
   get: (path: string): Promise<unknown> => request(path),
   getCached: (path: string, options?: CachedGetOptions): Promise<unknown> => cachedGet(path, options),
+  /**
+   * The stored answer `getCached` would give now, at once: a screen draws it in its first frame
+   * instead of a frame later. Undefined while the session's token has not been read in this run.
+   */
+  peekCached: (path: string): unknown => {
+    const token = currentToken();
+    if (token === undefined) return undefined;
+    const entry = responseCache.get(cacheKey(token, path));
+    return entry && entry.expiresAt > Date.now() ? entry.data : undefined;
+  },
   getText: (path: string): Promise<string> => requestText(path),
   post: (path: string, body: unknown): Promise<unknown> => mutate(path, 'POST', body),
   put: (path: string, body: unknown): Promise<unknown> => mutate(path, 'PUT', body),

@@ -10,6 +10,9 @@ type SessionListener = (user: User | null) => void;
 type RememberedCredentials = { identificador: string };
 
 const listeners = new Set<SessionListener>();
+// The token as this run last read or wrote it; undefined until then. Lets a screen's first drawing
+// use the response cache without waiting for the store, and never with another session's key.
+let knownToken: string | null | undefined;
 
 function notifySessionChanged(user: User | null): void {
   for (const listener of [...listeners]) listener(user);
@@ -23,6 +26,7 @@ export async function saveSession(answer: { token?: unknown; user?: unknown }): 
   await storage.setItem(USER_KEY, JSON.stringify(user));
   try {
     await tokenStore.set(token);
+    knownToken = token || null;
   } catch (error) {
     // Never a new user beside an earlier session's token.
     await storage.removeItem(USER_KEY).catch(() => undefined);
@@ -32,7 +36,13 @@ export async function saveSession(answer: { token?: unknown; user?: unknown }): 
 }
 
 export async function getToken(): Promise<string | null> {
-  return (await tokenStore.get()) || null;
+  knownToken = (await tokenStore.get()) || null;
+  return knownToken;
+}
+
+/** The session's token as last read or written in this run, without asking the store; undefined before. */
+export function currentToken(): string | null | undefined {
+  return knownToken;
 }
 
 /** The stored user record, absent without a token; fails when the entry is not valid JSON. */
@@ -45,6 +55,7 @@ export async function getUser(): Promise<User | null> {
 }
 
 export async function clearSession(): Promise<void> {
+  knownToken = undefined;
   await tokenStore.remove();
   await storage.removeItem(USER_KEY);
   notifySessionChanged(null);

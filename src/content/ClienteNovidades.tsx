@@ -11,6 +11,7 @@ import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
+import { heldDashboard } from '../dashboard/heldDashboard';
 import type { Payload } from '../dashboard/payload';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
@@ -31,7 +32,8 @@ export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
   const navSpace = useBottomNavSpace();
   const clientAccent = useClienteAccent();
-  const [payload, setPayload] = useState<Payload>({});
+  // A dashboard answer the cache holds is in the first frame; the load then finds the same one.
+  const [payload, setPayload] = useState<Payload>(() => heldDashboard(isNewsPayload));
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState(ALL_FILTER);
   const [open, setOpen] = useState<JsonRecord | null>(null);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CLIENTE_ACCENT_CACHE_KEY } from '../api/accent';
+import { api } from '../api/client';
+import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import type { JsonRecord } from '../api/json';
 import { saveSession } from '../api/session';
 import { installFakeServer, type FakeReply } from '../test/fakeServer';
@@ -52,6 +54,17 @@ beforeEach(async () => {
 });
 
 describe('ClientePagamento', () => {
+  it('draws a dashboard answer the response cache holds in its first frame', async () => {
+    const server = installFakeServer({ 'GET /cliente/dashboard': { body: payload(offer) } });
+    await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS });
+    renderScreen(ClientePagamento, {}, { as: 'ClientePagamento' });
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.getByText('R$ 35,00')).toBeTruthy();
+    // The accent's own fresh read is the one request the opening makes.
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(2));
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+  });
+
   it('shows its defaults when the first load fails', async () => {
     const server = setup({ 'GET /cliente/dashboard': { status: 500, body: { message: 'fora' } } });
     await waitFor(() => expect(server.calls('GET /cliente/dashboard').length).toBeGreaterThan(0));

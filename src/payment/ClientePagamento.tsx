@@ -10,6 +10,7 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
+import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
 import { followServerAnswer } from '../notifications/reminders';
 import { alert } from '../platform/alert';
@@ -36,15 +37,16 @@ export function ClientePagamento({ navigation, user }: Props) {
   const palette = useClientPalette();
   const navSpace = useBottomNavSpace();
   const cachedAccent = useClienteAccent();
-  const [payload, setPayload] = useState<JsonRecord>({});
+  // A dashboard answer the cache holds is in the first frame, as the server's: the load finds the same.
+  const [payload, setPayload] = useState<JsonRecord>(() => heldDashboard(holdsClient));
   const [refreshing, setRefreshing] = useState(false);
   const [generating, setGenerating] = useState(false);
   // Taps can arrive before the disabled button is drawn; this keeps one tap to one charge.
   const generatingNow = useRef(false);
   // While no answer has come, the home's copy on this device stands in; when it was kept.
   const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
-  const [fresh, setFresh] = useState(false);
-  const freshNow = useRef(false);
+  const [fresh, setFresh] = useState(() => holdsClient(payload));
+  const freshNow = useRef(fresh);
   const [lastLoadFailed, setLastLoadFailed] = useState(false);
   // The answer of a charge the server made, drawn until a load after it lands.
   const [postedCharge, setPostedCharge] = useState<unknown>(null);

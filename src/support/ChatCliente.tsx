@@ -8,6 +8,7 @@ import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
+import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
 import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
@@ -51,7 +52,8 @@ export function ChatCliente({ navigation }: Props) {
   const navSpace = useBottomNavSpace();
   const keyboard = useKeyboardReveal();
   const cachedAccent = useClienteAccent();
-  const [payload, setPayload] = useState<JsonRecord>({});
+  // A dashboard answer the cache holds is in the first frame; the load then finds the same one.
+  const [payload, setPayload] = useState<JsonRecord>(() => heldDashboard(holdsClient));
   const [tipo, setTipo] = useState(PROBLEM_TYPES[0].value);
   const [description, setDescription] = useState('');
   const [contentName, setContentName] = useState('');
