@@ -1,10 +1,11 @@
 import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from './icons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, NavKey, RouteName } from '../app/navigation';
 import { AppShellUpdateBanner } from './AppShellUpdateBanner';
+import { BarButton } from './BarButton';
 import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
 import { useTheme, type Palette } from './theme';
 import { NAV_LABEL_MAX_FONT_SCALE } from './fontScale';
@@ -100,13 +101,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
 
   const label = BOTTOM_NAV_TEXTS[item.key];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.item, central && styles.centralItem]}
-    >
+    <BarButton label={label} selected={active} onPress={onPress} style={[styles.item, central && styles.centralItem]}>
       <Animated.View style={{ transform: [{ scale }] }}>
         {central ? (
           <View testID="nav-central" style={[styles.circle, { backgroundColor: accent, shadowColor: accent }]}>
@@ -121,7 +116,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
       </Text>
       {/* Always laid out, so the labels stay on one line whichever item is active. */}
       <View testID={active ? 'nav-active-mark' : undefined} style={[styles.mark, active && { backgroundColor: accent }]} />
-    </Pressable>
+    </BarButton>
   );
 }
 
