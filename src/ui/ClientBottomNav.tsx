@@ -1,11 +1,12 @@
 import { CreditCard, Headphones, House, Megaphone, Newspaper, type LucideIcon } from './icons';
-import { memo, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, NavKey, RouteName } from '../app/navigation';
 import { AppShellUpdateBanner } from './AppShellUpdateBanner';
 import { BarButton } from './BarButton';
+import { NavIconScale } from './NavIconScale';
 import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
 import { useTheme, type Palette } from './theme';
 import { NAV_LABEL_MAX_FONT_SCALE } from './fontScale';
@@ -32,10 +33,7 @@ export function useBottomNavSpace(space: number = BOTTOM_NAV_SPACE): number {
 
 const DEFAULT_ACCENT = '#3b82f6';
 const RETURN_TO_OPEN = { pop: true };
-const SCALE_MS = 160;
 const BAR_SHADOW = '#000000';
-// The native driver does not exist on web.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type NavPalette = { background: string; border: string; muted: string; text: string };
 
@@ -86,23 +84,12 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
   const { Icon, central } = item;
   const rest = central ? 1.05 : 1;
   const raised = central ? 1.2 : 1.12;
-  const target = active ? raised : rest;
-  const scale = useRef(new Animated.Value(target)).current;
-  const shown = useRef(target);
-
-  useEffect(() => {
-    // A bar that appears already shows its scales; only a change moves them.
-    if (shown.current === target) return undefined;
-    shown.current = target;
-    const animation = Animated.timing(scale, { toValue: target, duration: SCALE_MS, useNativeDriver: NATIVE_DRIVER });
-    animation.start();
-    return () => animation.stop();
-  }, [scale, target]);
+  const scale = active ? raised : rest;
 
   const label = BOTTOM_NAV_TEXTS[item.key];
   return (
     <BarButton label={label} selected={active} onPress={onPress} style={[styles.item, central && styles.centralItem]}>
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <NavIconScale scale={scale}>
         {central ? (
           <View testID="nav-central" style={[styles.circle, { backgroundColor: accent, shadowColor: accent }]}>
             <Icon color={colors.onAccent} size={23} strokeWidth={active ? 2.5 : 2} />
@@ -110,7 +97,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
         ) : (
           <Icon color={active ? accent : palette.muted} size={21} strokeWidth={active ? 2.5 : 2} />
         )}
-      </Animated.View>
+      </NavIconScale>
       <Text numberOfLines={1} maxFontSizeMultiplier={NAV_LABEL_MAX_FONT_SCALE} style={[styles.label, { color: active ? palette.text : palette.muted }]}>
         {label}
       </Text>
