@@ -257,8 +257,8 @@ describe('ClientePagamento', () => {
 
   it('loads a QR address as it is', async () => {
     setup({ 'GET /cliente/dashboard': payload({ ...charged, pix_qr_code: 'https://cdn.example/qr.png' }) });
-    await screen.findByText('Pix copia e cola');
-    expect(screen.getByLabelText('QR Code do Pix').props.source).toEqual({ uri: 'https://cdn.example/qr.png' });
+    // The QR card comes right after the screen's first frame, which a fast answer can beat.
+    expect((await screen.findByLabelText('QR Code do Pix')).props.source).toEqual({ uri: 'https://cdn.example/qr.png' });
   });
 
   it('sends the receipt to the finance number with the renewal message', async () => {
