@@ -69,8 +69,9 @@ export function ChatCliente({ navigation }: Props) {
   const sendingNow = useRef(false);
   const loads = useNewestLoads();
   const beginAccentSave = useAccentSave();
-  // The first frame holds what the client sees on opening: the header, the problem cards and the
-  // form. The recent tickets and the closed history sheet follow right after it.
+  // The first frame holds what the client sees on opening: the header, the problem cards, the form
+  // and, with a dashboard answer at hand, the way to the reseller on WhatsApp. The recent tickets and
+  // the closed history sheet follow right after it.
   const firstFrameDrawn = useFirstFrameDrawn();
 
   const cliente = asRecord(payload.cliente);
@@ -208,20 +209,20 @@ export function ChatCliente({ navigation }: Props) {
             field={keyboard.field(FORM)}
           />
 
+          {whatsapp ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SUPPORT_TEXTS.whatsapp}
+              onPress={openWhatsapp}
+              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+            >
+              <MessageCircle size={18} color={colors.onAccent} />
+              <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
+            </Pressable>
+          ) : null}
+
           {firstFrameDrawn ? (
             <>
-              {whatsapp ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={SUPPORT_TEXTS.whatsapp}
-                  onPress={openWhatsapp}
-                  style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-                >
-                  <MessageCircle size={18} color={colors.onAccent} />
-                  <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
-                </Pressable>
-              ) : null}
-
               <View style={styles.sectionHead}>
                 <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
                   {SUPPORT_TEXTS.recentTitle}
