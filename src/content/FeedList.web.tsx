@@ -5,6 +5,7 @@ import { END_THRESHOLD, rowKey } from './feed';
 import { FeedCard } from './FeedCard';
 import type { FeedListProps } from './FeedList';
 import { feedListStyles as styles } from './feedListStyles';
+import { PlaceholderIconDrawing } from './PlaceholderIcon';
 import {
   added,
   CARD_WINDOW,
@@ -18,6 +19,7 @@ import {
   type CardWindow,
 } from './feedWindow';
 import type { JsonRecord } from '../api/json';
+import { VIEW_RULE, writeRules } from '../ui/pageRules';
 
 // A card not measured yet stands at about the height of a card with its image.
 const ESTIMATED_HEIGHT = 340;
@@ -47,9 +49,10 @@ function pauseHoverWhileScrolling(scroller: HTMLElement): () => void {
   };
 }
 
-// A view's own layout (a flex column, positioned, so that the cell is its children's offset parent),
-// on a plain element that is cheaper to mount than a view.
-const CELL_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', minWidth: 0, minHeight: 0, boxSizing: 'border-box', zIndex: 0, contentVisibility: 'auto' };
+// A view's own layout (so that the cell is its children's offset parent), on a plain element that is
+// cheaper to mount than a view, skipped by the browser while out of view; written with the first cell.
+let cellClass: string | undefined;
+const cellClassName = () => (cellClass ??= writeRules('feed-list', { cell: `${VIEW_RULE} z-index: 0; content-visibility: auto;` }).cell);
 
 type CellProps = {
   item: JsonRecord;
@@ -65,10 +68,10 @@ type CellRegistry = { observe: (key: string, element: HTMLElement) => () => void
 
 const Cell = memo(function Cell({ item, cellKey, height, cells, onOpen, onImagePress }: CellProps) {
   // The first height holds: the browser remembers the drawn size itself once the card has shown.
-  const [style] = useState<CSSProperties>(() => ({ ...CELL_STYLE, containIntrinsicSize: `auto ${height}px` }));
+  const [style] = useState<CSSProperties>(() => ({ containIntrinsicSize: `auto ${height}px` }));
   const ref = useCallback((element: HTMLDivElement) => cells.observe(cellKey, element), [cells, cellKey]);
   return (
-    <div ref={ref} style={style}>
+    <div ref={ref} className={cellClassName()} style={style}>
       <FeedCard item={item} onPress={onOpen} onImagePress={onImagePress} />
     </div>
   );
@@ -111,6 +114,9 @@ const nearStep: Record<Exclude<Edge, 'end'>, (window: CardWindow, total: number)
   // At the end of a full window with rows still to add: the oldest cards, far above, make room.
   more: (window, total) => (nextStep(window, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(window, CARD_WINDOW) : window),
 };
+
+// Drawn once with the list, the same element each time.
+const PLACEHOLDER_ICON = <PlaceholderIconDrawing />;
 
 /**
  * The feed's cards in the browser: every loaded card in the page, in reading order, inside one
@@ -252,6 +258,7 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
     >
       {header}
       {keys.length === 0 ? empty : null}
+      {PLACEHOLDER_ICON}
       {/* Keyed by where they stand, so that each new spacer or marker is reported on its own. */}
       {window.start > 0 ? <div key={`above:${window.start}`} ref={watch} data-edge="above" style={{ height: spacers.above, flexShrink: 0 }} /> : null}
       {shown}

@@ -1,0 +1,20 @@
+// Class rules of the browser's own elements, for the few places that draw plain elements instead of
+// react-native-web's views because they mount by the hundred: written into the page once, so that
+// each element sets a class rather than each of its styles.
+
+/** What react-native-web gives each view: a flex column that neither grows nor shrinks. */
+export const VIEW_RULE = 'display: flex; flex-direction: column; flex-shrink: 0; position: relative; min-width: 0; min-height: 0; box-sizing: border-box;';
+
+/** Writes `rules` (declarations by part) into the page under `prefix`; returns each part's class. */
+export function writeRules<Part extends string>(prefix: string, rules: Record<Part, string>): Record<Part, string> {
+  const classes = {} as Record<Part, string>;
+  let text = '';
+  for (const part of Object.keys(rules) as Part[]) {
+    classes[part] = `${prefix}-${part}`;
+    text += `.${classes[part]} { ${rules[part]} }\n`;
+  }
+  const sheet = document.createElement('style');
+  sheet.textContent = text;
+  document.head.appendChild(sheet);
+  return classes;
+}
