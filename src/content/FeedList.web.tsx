@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { END_THRESHOLD, rowKey } from './feed';
@@ -57,8 +57,8 @@ const cellClassName = () => (cellClass ??= writeRules('feed-list', { cell: `${VI
 type CellProps = {
   item: JsonRecord;
   cellKey: string;
-  /** The height the cell had when last measured: the browser keeps its place while skipping it. */
-  height: number;
+  /** The cells' heights when last measured: the browser keeps a cell's place while skipping it. */
+  heights: Map<string, number>;
   cells: CellRegistry;
   onOpen: (item: JsonRecord) => void;
   onImagePress: (uri: string) => void;
@@ -66,9 +66,9 @@ type CellProps = {
 
 type CellRegistry = { observe: (key: string, element: HTMLElement) => () => void };
 
-const Cell = memo(function Cell({ item, cellKey, height, cells, onOpen, onImagePress }: CellProps) {
+const Cell = memo(function Cell({ item, cellKey, heights, cells, onOpen, onImagePress }: CellProps) {
   // The first height holds: the browser remembers the drawn size itself once the card has shown.
-  const [style] = useState<CSSProperties>(() => ({ containIntrinsicSize: `auto ${height}px` }));
+  const [style] = useState<CSSProperties>(() => ({ containIntrinsicSize: `auto ${heights.get(cellKey) ?? ESTIMATED_HEIGHT}px` }));
   const ref = useCallback((element: HTMLDivElement) => cells.observe(cellKey, element), [cells, cellKey]);
   return (
     <div ref={ref} className={cellClassName()} style={style}>
@@ -81,12 +81,11 @@ const Cell = memo(function Cell({ item, cellKey, height, cells, onOpen, onImageP
 // rather than every card in the page; a row always stays in its block.
 const BLOCK = 12;
 
-type BlockProps = Omit<CellProps, 'item' | 'cellKey' | 'height'> & {
+type BlockProps = Omit<CellProps, 'item' | 'cellKey'> & {
   rows: JsonRecord[];
   keys: string[];
   from: number;
   to: number;
-  heights: Map<string, number>;
 };
 
 function sameBlock(a: BlockProps, b: BlockProps): boolean {
@@ -101,7 +100,7 @@ const Block = memo(function Block({ rows, keys, from, to, heights, cells, onOpen
   const shown = [];
   for (let i = from; i < to; i += 1) {
     const key = keys[i];
-    shown.push(<Cell key={key} cellKey={key} item={rows[i]} height={heights.get(key) ?? ESTIMATED_HEIGHT} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
+    shown.push(<Cell key={key} cellKey={key} item={rows[i]} heights={heights} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
   }
   return shown;
 }, sameBlock);
@@ -126,6 +125,35 @@ const PLACEHOLDER_ICON = <PlaceholderIconDrawing />;
  * virtualized list (FeedList.tsx).
  */
 export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace, refreshing, onRefresh, onEndReached, onOpen, onImagePress }: FeedListProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    // On the web a scroll view's ref is its scrolling element.
+    const root = scrollRef.current as unknown as HTMLElement | null;
+    return root ? pauseHoverWhileScrolling(root) : undefined;
+  }, []);
+  const contentStyle = useMemo(() => [styles.list, { paddingBottom: bottomSpace }], [bottomSpace]);
+  return (
+    <ScrollView
+      ref={scrollRef}
+      contentContainerStyle={contentStyle}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}
+    >
+      {header}
+      {rows.length === 0 ? empty : null}
+      {PLACEHOLDER_ICON}
+      <Cards rows={rows} scrollRef={scrollRef} onEndReached={onEndReached} onOpen={onOpen} onImagePress={onImagePress} />
+      {loadingNext ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null}
+    </ScrollView>
+  );
+}
+
+type CardsProps = Pick<FeedListProps, 'rows' | 'onEndReached' | 'onOpen' | 'onImagePress'> & { scrollRef: RefObject<ScrollView | null> };
+
+/**
+ * The cards, their spacers and the end marker. A card added or brought back draws this part alone:
+ * the scroll view, the header and the footer around it stay as they are.
+ */
+const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onImagePress }: CardsProps) {
   const keys = useMemo(() => rows.map(rowKey), [rows]);
   // `generation` counts the lists of rows shown, so that the end marker is new with each of them.
   const [held, setHeld] = useState(() => ({ keys, window: firstWindow(keys.length, CARD_WINDOW), generation: 0 }));
@@ -147,9 +175,7 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
     );
   }, []);
 
-  const scrollRef = useRef<ScrollView>(null);
-  // On the web a scroll view's ref is its scrolling element.
-  const scroller = () => scrollRef.current as unknown as HTMLElement | null;
+  const scroller = useCallback(() => scrollRef.current as unknown as HTMLElement | null, [scrollRef]);
   const heights = useRef(new Map<string, number>()).current;
   const elements = useRef(new Map<string, HTMLElement>()).current;
   const onEndRef = useRef(onEndReached);
@@ -182,8 +208,9 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
 
   // The spacers and the end marker, watched against the scroll view: the spacers bring their cards
   // back a screen before they show, and the marker asks for the next page as the list's end nears.
+  // Made once the scroll view's element is known, which is after this part's own first drawing.
   const [edges, setEdges] = useState<{ near: IntersectionObserver; end: IntersectionObserver } | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = scroller();
     if (!root) return undefined;
     const near = new IntersectionObserver(
@@ -202,13 +229,11 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
       { root, rootMargin: `0px 0px ${END_THRESHOLD * 100}% 0px` },
     );
     setEdges({ near, end });
-    const stopPause = pauseHoverWhileScrolling(root);
     return () => {
       near.disconnect();
       end.disconnect();
-      stopPause();
     };
-  }, [setWindow]);
+  }, [scroller, setWindow]);
   const watch = useCallback(
     (element: HTMLDivElement) => {
       if (!edges) return undefined;
@@ -238,7 +263,7 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [window, keys, elements, setWindow]);
+  }, [window, keys, elements, scroller, setWindow]);
 
   const spacers = spacerHeights(window, keys, (key) => heights.get(key) ?? ESTIMATED_HEIGHT);
   const shown = [];
@@ -251,21 +276,13 @@ export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace
   const waiting = nextStep(window, keys.length, CARD_WINDOW) === 'drop-above';
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}
-    >
-      {header}
-      {keys.length === 0 ? empty : null}
-      {PLACEHOLDER_ICON}
+    <>
       {/* Keyed by where they stand, so that each new spacer or marker is reported on its own. */}
       {window.start > 0 ? <div key={`above:${window.start}`} ref={watch} data-edge="above" style={{ height: spacers.above, flexShrink: 0 }} /> : null}
       {shown}
       {window.end < window.reached ? <div key={`below:${window.end}`} ref={watch} data-edge="below" style={{ height: spacers.below, flexShrink: 0 }} /> : null}
       {waiting ? <div key={`more:${window.end}`} ref={watch} data-edge="more" style={{ height: 1, flexShrink: 0 }} /> : null}
       {complete ? <div key={`end:${held.generation}`} ref={watch} data-edge="end" style={{ height: 1, flexShrink: 0 }} /> : null}
-      {loadingNext ? <ActivityIndicator style={styles.nextSpinner} color={accent} /> : null}
-    </ScrollView>
+    </>
   );
-}
+});
