@@ -1,4 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { END_THRESHOLD, rowKey } from './feed';
@@ -23,6 +24,23 @@ import { VIEW_RULE, writeRules } from '../ui/pageRules';
 
 // A card not measured yet stands at about the height of a card with its image.
 const ESTIMATED_HEIGHT = 340;
+
+// A page's cards are added in the browser's idle time, as many at a time as its time allows, up to
+// a short slice: input, scrolling and drawing go first. When no idle time comes (a page kept busy),
+// a card is added anyway after a while, so that the cards keep up with the scrolling.
+const SLICE_MS = 5;
+const IDLE_TIMEOUT_MS = 50;
+
+/** Runs `slice` in the next idle time with the moment it should end by; returns its cancel. */
+function whenIdle(slice: (until: number) => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    // Safari has no idle callbacks: a task of its own between frames.
+    const timer = setTimeout(() => slice(performance.now() + SLICE_MS), 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback((deadline) => slice(performance.now() + Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+}
 
 const HOVER_PAUSE_MS = 150;
 
@@ -77,7 +95,7 @@ const Cell = memo(function Cell({ item, cellKey, heights, cells, onOpen, onImage
   );
 });
 
-// Cells go in fixed blocks of rows, so that a frame adding a few cards compares a few dozen blocks
+// Cells go in fixed blocks of rows, so that a slice adding a few cards compares a few dozen blocks
 // rather than every card in the page; a row always stays in its block.
 const BLOCK = 12;
 
@@ -107,11 +125,16 @@ const Block = memo(function Block({ rows, keys, from, to, heights, cells, onOpen
 
 type Edge = 'above' | 'below' | 'more' | 'end';
 
+/** A full window with rows still to add: the oldest cards, far above, make room. */
+function roomMade(window: CardWindow, total: number): CardWindow {
+  return nextStep(window, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(window, CARD_WINDOW) : window;
+}
+
 const nearStep: Record<Exclude<Edge, 'end'>, (window: CardWindow, total: number) => CardWindow> = {
   above: (window) => restoredAbove(window, CARD_WINDOW),
   below: (window) => restoredBelow(window, CARD_WINDOW),
-  // At the end of a full window with rows still to add: the oldest cards, far above, make room.
-  more: (window, total) => (nextStep(window, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(window, CARD_WINDOW) : window),
+  // At the end of a full window with rows still to add.
+  more: roomMade,
 };
 
 // Drawn once with the list, the same element each time.
@@ -120,9 +143,9 @@ const PLACEHOLDER_ICON = <PlaceholderIconDrawing />;
 /**
  * The feed's cards in the browser: every loaded card in the page, in reading order, inside one
  * scroll view; each cell is skipped by the browser while out of view. Cards are mounted only when a
- * page arrives (a few per frame), never while the wheel turns, so that scroll frames stay cheap.
- * Past a bound the oldest cards give way to a spacer of their height. The phone keeps its
- * virtualized list (FeedList.tsx).
+ * page arrives (in idle time, a few at a time), never for the wheel turning, so that scroll frames
+ * stay cheap. Past a bound the oldest cards give way to a spacer of their height. The phone keeps
+ * its virtualized list (FeedList.tsx).
  */
 export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace, refreshing, onRefresh, onEndReached, onOpen, onImagePress }: FeedListProps) {
   const scrollRef = useRef<ScrollView>(null);
@@ -164,16 +187,14 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
     setHeld({ keys, window, generation: held.generation + 1 });
   }
   // A change reads the rows' count from the state it changes: an update may land on a newer list.
-  // Cards come as work that yields to the browser between them, so a frame is never held up by a
-  // page arriving or cards coming back.
-  const setWindow = useCallback((change: (current: CardWindow, total: number) => CardWindow) => {
-    startTransition(() =>
-      setHeld((current) => {
-        const next = change(current.window, current.keys.length);
-        return next === current.window ? current : { ...current, window: next };
-      }),
-    );
+  const changeWindow = useCallback((change: (current: CardWindow, total: number) => CardWindow) => {
+    setHeld((current) => {
+      const next = change(current.window, current.keys.length);
+      return next === current.window ? current : { ...current, window: next };
+    });
   }, []);
+  // Cards coming back or leaving come as work that yields to the browser between them.
+  const setWindow = useCallback((change: (current: CardWindow, total: number) => CardWindow) => startTransition(() => changeWindow(change)), [changeWindow]);
 
   const scroller = useCallback(() => scrollRef.current as unknown as HTMLElement | null, [scrollRef]);
   const heights = useRef(new Map<string, number>()).current;
@@ -209,7 +230,7 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
   // The spacers and the end marker, watched against the scroll view: the spacers bring their cards
   // back a screen before they show, and the marker asks for the next page as the list's end nears.
   // Made once the scroll view's element is known, which is after this part's own first drawing.
-  const [edges, setEdges] = useState<{ near: IntersectionObserver; end: IntersectionObserver } | null>(null);
+  const [edges, setEdges] = useState<{ near: IntersectionObserver; end: IntersectionObserver; far: IntersectionObserver } | null>(null);
   useEffect(() => {
     const root = scroller();
     if (!root) return undefined;
@@ -228,10 +249,18 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
       },
       { root, rootMargin: `0px 0px ${END_THRESHOLD * 100}% 0px` },
     );
-    setEdges({ near, end });
+    // The last of the oldest cards, once it is two screens above the view.
+    const far = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => !entry.isIntersecting && entry.rootBounds && entry.boundingClientRect.bottom < entry.rootBounds.top)) setWindow(roomMade);
+      },
+      { root, rootMargin: '200% 0px 0px 0px' },
+    );
+    setEdges({ near, end, far });
     return () => {
       near.disconnect();
       end.disconnect();
+      far.disconnect();
     };
   }, [scroller, setWindow]);
   const watch = useCallback(
@@ -244,26 +273,47 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
     [edges],
   );
 
-  // While rows wait to be added, each frame adds a few; when the bound is reached, the oldest
-  // cards leave first, once they are well above the view.
+  // The window as last drawn, for the work that runs between drawings.
+  const drawn = useRef(held);
+  useLayoutEffect(() => {
+    drawn.current = held;
+  });
+
+  // While rows wait to be added, each idle slice adds as many as its time allows, going by what the
+  // last card cost, and at least one; the slices go on until the window holds every row it may.
+  const step = nextStep(window, keys.length, CARD_WINDOW);
+  const adding = step === 'add';
+  const cardCost = useRef(SLICE_MS);
   useEffect(() => {
-    const step = nextStep(window, keys.length, CARD_WINDOW);
-    if (!step) return undefined;
-    const frame = requestAnimationFrame(() => {
-      if (step === 'add') {
-        setWindow((current, total) => added(current, total, CARD_WINDOW));
-        return;
-      }
-      const root = scroller();
-      const last = elements.get(keys[window.start + CARD_WINDOW.chunk - 1]);
-      if (!root || !last) return;
-      const view = root.getBoundingClientRect();
-      if (last.getBoundingClientRect().bottom < view.top - 2 * view.height) {
-        setWindow((current, total) => (nextStep(current, total, CARD_WINDOW) === 'drop-above' ? droppedAbove(current, CARD_WINDOW) : current));
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [window, keys, elements, scroller, setWindow]);
+    if (!adding) return undefined;
+    const slice = (until: number) => {
+      const before = drawn.current.window;
+      if (nextStep(before, drawn.current.keys.length, CARD_WINDOW) !== 'add') return;
+      const started = performance.now();
+      const count = Math.max(1, Math.floor((until - started) / cardCost.current));
+      // Drawn in the slice itself, not in a task after it.
+      flushSync(() => changeWindow((current, total) => added(current, total, count, CARD_WINDOW)));
+      cardCost.current = (performance.now() - started) / Math.max(1, drawn.current.window.end - before.end);
+      // The drawing may have ended this run of slices (all added); a new run starts with new rows.
+      if (!stopped) cancel = whenIdle(slice);
+    };
+    let stopped = false;
+    let cancel = whenIdle(slice);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [adding, changeWindow]);
+
+  // When the bound is reached, the oldest cards leave first, once the last of them is well above the view.
+  const waiting = step === 'drop-above';
+  const oldest = waiting ? keys[window.start + CARD_WINDOW.chunk - 1] : undefined;
+  useEffect(() => {
+    const last = oldest === undefined ? undefined : elements.get(oldest);
+    if (!edges || !last) return undefined;
+    edges.far.observe(last);
+    return () => edges.far.unobserve(last);
+  }, [edges, oldest, elements]);
 
   const spacers = spacerHeights(window, keys, (key) => heights.get(key) ?? ESTIMATED_HEIGHT);
   const shown = [];
@@ -273,7 +323,6 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
     shown.push(<Block key={block} rows={rows} keys={keys} from={from} to={to} heights={heights} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
   }
   const complete = window.end === keys.length && keys.length > 0;
-  const waiting = nextStep(window, keys.length, CARD_WINDOW) === 'drop-above';
 
   return (
     <>

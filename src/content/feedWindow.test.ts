@@ -11,27 +11,31 @@ import {
   type WindowLimits,
 } from './feedWindow';
 
-const limits: WindowLimits = { max: 10, chunk: 4, first: 2, perFrame: 3 };
+const limits: WindowLimits = { max: 10, chunk: 4, first: 2 };
 const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `k${from + i}`);
 
-/** Runs the frames of a list of `total` rows until nothing is left to do, dropping when asked. */
-function settle(window: CardWindow, total: number): { window: CardWindow; steps: string[] } {
+/** Runs the steps of a list of `total` rows, `perStep` cards at a time, until nothing is left to do, dropping when asked. */
+function settle(window: CardWindow, total: number, perStep = 3): { window: CardWindow; steps: string[] } {
   const steps: string[] = [];
   for (let step = nextStep(window, total, limits); step; step = nextStep(window, total, limits)) {
     steps.push(step);
-    window = step === 'add' ? added(window, total, limits) : droppedAbove(window, limits);
+    window = step === 'add' ? added(window, total, perStep, limits) : droppedAbove(window, limits);
   }
   return { window, steps };
 }
 
 describe('feed card window', () => {
-  it('adds a page a few cards per frame and stays within the bound, the oldest leaving a chunk at a time', () => {
+  it('adds a page a few cards at a time and stays within the bound, the oldest leaving a chunk at a time', () => {
     expect(firstWindow(12, limits)).toEqual({ start: 0, end: 2, reached: 2 });
     expect(firstWindow(1, limits)).toEqual({ start: 0, end: 1, reached: 1 });
 
     const page = settle(firstWindow(8, limits), 8);
     expect(page.steps).toEqual(['add', 'add']);
     expect(page.window).toEqual({ start: 0, end: 8, reached: 8 });
+
+    // However many cards a step could take, it stops at the rows there are and at the bound.
+    expect(added(page.window, 9, 5, limits)).toEqual({ start: 0, end: 9, reached: 9 });
+    expect(added(page.window, 19, 5, limits)).toEqual({ start: 0, end: 10, reached: 10 });
 
     const more = settle(page.window, 19);
     expect(more.steps).toEqual(['add', 'drop-above', 'add', 'add', 'drop-above', 'add', 'add', 'drop-above', 'add']);

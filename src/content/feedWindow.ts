@@ -15,11 +15,9 @@ export type WindowLimits = {
   chunk: number;
   /** Cards of the first drawing. */
   first: number;
-  /** Cards added per frame while a page arrives. */
-  perFrame: number;
 };
 
-export const CARD_WINDOW: WindowLimits = { max: 300, chunk: 48, first: 4, perFrame: 1 };
+export const CARD_WINDOW: WindowLimits = { max: 300, chunk: 48, first: 4 };
 
 export function firstWindow(total: number, limits: WindowLimits): CardWindow {
   const end = Math.min(total, limits.first);
@@ -47,8 +45,9 @@ export function nextStep(window: CardWindow, total: number, limits: WindowLimits
   return window.end - window.start < limits.max ? 'add' : 'drop-above';
 }
 
-export function added(window: CardWindow, total: number, limits: WindowLimits): CardWindow {
-  const end = Math.min(total, window.end + limits.perFrame, window.start + limits.max);
+/** Up to `count` more cards at the end, within the bound. */
+export function added(window: CardWindow, total: number, count: number, limits: WindowLimits): CardWindow {
+  const end = Math.min(total, window.end + count, window.start + limits.max);
   return { ...window, end, reached: Math.max(window.reached, end) };
 }
 
