@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { NavigationProp } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
 import { GameCarousel } from './GameCarousel';
 import type { Game } from './games';
-import { renderWithTheme } from '../test/render';
+import { renderScreen, renderWithTheme } from '../test/render';
 import { ThemeProvider } from '../ui/theme';
 
 const games = (count: number): Game[] =>
@@ -79,6 +80,24 @@ describe('GameCarousel', () => {
     expect(activeDot()).toBe(0);
     act(() => jest.advanceTimersByTime(2900));
     expect(activeDot()).toBe(1);
+  });
+
+  it('keeps still while another screen covers it, and steps on from the same slide on return', () => {
+    let navigation: NavigationProp<Record<string, undefined>> | undefined;
+    function Home(props: { navigation: NavigationProp<Record<string, undefined>> }) {
+      navigation = props.navigation;
+      return <GameCarousel games={games(3)} onOpen={jest.fn()} />;
+    }
+    renderScreen(Home);
+    act(() => jest.advanceTimersByTime(4200));
+    expect(activeDot()).toBe(1);
+    act(() => navigation?.navigate('ClienteFeed'));
+    act(() => jest.advanceTimersByTime(3 * 4200));
+    expect(scrollTo()).toHaveBeenCalledTimes(1);
+    act(() => navigation?.goBack());
+    act(() => jest.advanceTimersByTime(4200));
+    expect(activeDot()).toBe(2);
+    expect(scrollTo()).toHaveBeenLastCalledWith({ x: 2 * STEP, animated: true });
   });
 
   it('draws dots for the first six of eight games, none marked past the sixth', () => {

@@ -1,5 +1,6 @@
 import { Trophy } from '../ui/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -54,17 +55,32 @@ export const GameCarousel = memo(function GameCarousel({ games, onOpen }: Props)
     setIndex(next);
   };
 
+  // The row keeps still while another screen covers the home: it would step where nobody sees it,
+  // costing frames to the screen in front. Read from the navigation without drawing anything again.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!autoAdvances(count)) return undefined;
-    // Swipes move indexRef too, so each step continues from where the client left the row.
-    const timer = setInterval(() => {
-      const next = nextIndex(indexRef.current, count);
-      indexRef.current = next;
-      setIndex(next);
-      row.current?.scrollTo({ x: offsetForIndex(next, slideWidth), animated: true });
-    }, CAROUSEL_STEP_MS);
-    return () => clearInterval(timer);
-  }, [count, slideWidth]);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      // Swipes move indexRef too, so each step continues from where the client left the row.
+      timer ??= setInterval(() => {
+        const next = nextIndex(indexRef.current, count);
+        indexRef.current = next;
+        setIndex(next);
+        row.current?.scrollTo({ x: offsetForIndex(next, slideWidth), animated: true });
+      }, CAROUSEL_STEP_MS);
+    };
+    const stop = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    if (!navigation || navigation.isFocused()) start();
+    const unsubscribe = [navigation?.addListener('focus', start), navigation?.addListener('blur', stop)];
+    return () => {
+      stop();
+      for (const off of unsubscribe) off?.();
+    };
+  }, [count, slideWidth, navigation]);
 
   return (
     <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
