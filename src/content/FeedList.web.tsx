@@ -25,21 +25,30 @@ import { VIEW_RULE, writeRules } from '../ui/pageRules';
 // A card not measured yet stands at about the height of a card with its image.
 const ESTIMATED_HEIGHT = 340;
 
-// A page's cards are added in the browser's idle time, as many at a time as its time allows, up to
-// a short slice: input, scrolling and drawing go first. When no idle time comes (a page kept busy),
-// a card is added anyway after a while, so that the cards keep up with the scrolling.
+// A page's cards are added in the browser's idle time, at most one slice a frame and as many cards
+// as its time allows, up to a short slice: input, scrolling and drawing go first. When no idle time
+// comes (a page kept busy), a card is added anyway after a while, so that the cards keep up with
+// the scrolling.
 const SLICE_MS = 5;
 const IDLE_TIMEOUT_MS = 50;
 
-/** Runs `slice` in the next idle time with the moment it should end by; returns its cancel. */
-function whenIdle(slice: (until: number) => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    // Safari has no idle callbacks: a task of its own between frames.
-    const timer = setTimeout(() => slice(performance.now() + SLICE_MS), 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback((deadline) => slice(performance.now() + Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
-  return () => cancelIdleCallback(handle);
+/** Runs `slice` in the idle time after the next frame, with the moment it should end by; returns its cancel. */
+function afterNextFrame(slice: (until: number) => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      // Safari has no idle callbacks: a task of its own after the frame.
+      const timer = setTimeout(() => slice(performance.now() + SLICE_MS), 0);
+      cancelIdle = () => clearTimeout(timer);
+      return;
+    }
+    const handle = requestIdleCallback((deadline) => slice(performance.now() + Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
+    cancelIdle = () => cancelIdleCallback(handle);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
 }
 
 const HOVER_PAUSE_MS = 150;
@@ -279,26 +288,27 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
     drawn.current = held;
   });
 
-  // While rows wait to be added, each idle slice adds as many as its time allows, going by what the
-  // last card cost, and at least one; the slices go on until the window holds every row it may.
+  // While rows wait to be added, each slice adds as many as its time allows: a first card tells
+  // what a card costs now, and as many more as fit follow together; the slices go on, one a frame,
+  // until the window holds every row it may.
   const step = nextStep(window, keys.length, CARD_WINDOW);
   const adding = step === 'add';
-  const cardCost = useRef(SLICE_MS);
   useEffect(() => {
     if (!adding) return undefined;
-    const slice = (until: number) => {
-      const before = drawn.current.window;
-      if (nextStep(before, drawn.current.keys.length, CARD_WINDOW) !== 'add') return;
-      const started = performance.now();
-      const count = Math.max(1, Math.floor((until - started) / cardCost.current));
-      // Drawn in the slice itself, not in a task after it.
-      flushSync(() => changeWindow((current, total) => added(current, total, count, CARD_WINDOW)));
-      cardCost.current = (performance.now() - started) / Math.max(1, drawn.current.window.end - before.end);
-      // The drawing may have ended this run of slices (all added); a new run starts with new rows.
-      if (!stopped) cancel = whenIdle(slice);
-    };
     let stopped = false;
-    let cancel = whenIdle(slice);
+    const more = () => !stopped && nextStep(drawn.current.window, drawn.current.keys.length, CARD_WINDOW) === 'add';
+    const slice = (until: number) => {
+      for (let count = 1; count > 0 && more(); ) {
+        const started = performance.now();
+        const before = drawn.current.window.end;
+        // Drawn in the slice itself, not in a task after it.
+        flushSync(() => changeWindow((current, total) => added(current, total, count, CARD_WINDOW)));
+        const cost = (performance.now() - started) / Math.max(1, drawn.current.window.end - before);
+        count = Math.floor((until - performance.now()) / cost);
+      }
+      if (more()) cancel = afterNextFrame(slice);
+    };
+    let cancel = afterNextFrame(slice);
     return () => {
       stopped = true;
       cancel();
