@@ -190,6 +190,26 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
+e2eTest("a card's image opens the viewer alone, and the keyboard opens the card's detail", async () => {
+  const page = await openFeed('diego.demo');
+  const card = cards(page).filter({ has: button(page, 'Ver imagem') }).first();
+  const title = (await card.getByRole('button').last().innerText()).split('\n')[2];
+  await card.getByRole('button', { name: 'Ver imagem', exact: true }).click();
+  await visible(page.getByText('Imagem', { exact: true }));
+  // The viewer alone: no detail of the card under it.
+  expect(await page.getByRole('dialog').count()).toBe(1);
+  expect(await page.getByRole('dialog').getByText(title, { exact: true }).count()).toBe(0);
+  await button(page, 'Fechar').click();
+  await page.getByText('Imagem', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  await card.getByRole('button').last().focus();
+  await page.keyboard.press('Enter');
+  await visible(page.getByRole('dialog').getByRole('heading', { name: title, exact: true }));
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
 e2eTest('a slow category keeps neither its spinner nor its answer on the category chosen after it', async () => {
   const page = await openFeed('diego.demo');
   const futebol = '/cliente/feed?categoria=futebol&limit=12&page=1';

@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
 import { categoryLabel, formatFeedDate } from './feed';
-import { PlaceholderIcon } from './PlaceholderIcon';
+import { placeholderIconElement } from './PlaceholderIcon';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { VIEW_RULE, writeRules } from '../ui/pageRules';
 import { perPalette, useClientPalette, type ClientPalette } from '../ui/palette';
@@ -15,52 +15,30 @@ type Props = {
 };
 
 /**
- * One feed item in the browser, drawn as FeedCard.tsx draws it on the phone but in plain elements
- * styled by classes: the list mounts cards while the wheel turns, and views, texts and pressables
- * cost several times as much to mount for the same elements in the page. Tapping the card opens
- * the detail, tapping its image opens the viewer; each is a button of its own.
+ * One feed item in the browser, drawn as FeedCard.tsx draws it on the phone but as a copy of a
+ * prepared piece of the page styled by classes: the list adds cards while the wheel turns, and a
+ * copy with its texts filled in costs a fraction of elements made one by one. Tapping the card
+ * opens the detail, tapping its image opens the viewer; each is a button of its own.
  */
 export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
   const palette = useClientPalette('feed');
-  const css = classesOf(palette);
+  const parts = partsOf(palette);
+  const ref = useRef<HTMLDivElement>(null);
   const image = asText(item.imagem_url);
-  const openImage = useCallback(() => onImagePress(image), [onImagePress, image]);
-  const open = useCallback(() => onPress(item), [onPress, item]);
-  return (
-    <div data-testid="feed-card" className={css.card}>
-      {image ? (
-        <button type="button" role="button" aria-label={IMAGE_VIEWER_TEXTS.open} onClick={openImage} className={css.button}>
-          <img src={image} alt="" draggable={false} decoding="async" className={css.image} />
-        </button>
-      ) : null}
-      <button type="button" role="button" onClick={open} className={css.button}>
-        {image ? null : (
-          <div className={css.placeholder}>
-            <PlaceholderIcon className={css.icon} />
-          </div>
-        )}
-        <div className={css.body}>
-          <div className={css.meta}>
-            <div dir="auto" className={css.category}>
-              {categoryLabel(asText(item.categoria))}
-            </div>
-            <div dir="auto" className={css.date}>
-              {formatFeedDate(item)}
-            </div>
-          </div>
-          <div dir="auto" className={css.title}>
-            {asText(item.titulo)}
-          </div>
-          <div dir="auto" className={css.summary}>
-            {firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary}
-          </div>
-          <div dir="auto" className={css.more}>
-            {FEED_TEXTS.seeDetails}
-          </div>
-        </div>
-      </button>
-    </div>
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(filledCard(parts, item, image));
+  }, [parts, item, image]);
+  // One handler for both buttons: the one the tap reached tells which.
+  const press = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      const button = (event.target as Element).closest('button');
+      if (!button) return;
+      if (button.dataset.part === 'image') onImagePress(image);
+      else onPress(item);
+    },
+    [onPress, onImagePress, item, image],
   );
+  return <div ref={ref} data-testid="feed-card" className={parts.classes.card} onClick={press} />;
 });
 
 // What react-native-web gives its texts, and a text cut to its lines.
@@ -85,7 +63,54 @@ function cardRules(palette: ClientPalette) {
   };
 }
 
+type Classes = ReturnType<typeof cardRules>;
+
+/** A card's content with and without its image, made once per palette; each card copies one. */
+type CardParts = { classes: Record<keyof Classes, string>; withImage: DocumentFragment; withoutImage: DocumentFragment };
+
+function element(tag: string, className: string, attributes: Record<string, string> = {}, children: Node[] = []): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+function content(classes: CardParts['classes'], withImage: boolean): DocumentFragment {
+  const text = (part: 'category' | 'date' | 'title' | 'summary' | 'more') => element('div', classes[part], { dir: 'auto', 'data-part': part });
+  const more = text('more');
+  more.textContent = FEED_TEXTS.seeDetails;
+  const body = element('div', classes.body, {}, [element('div', classes.meta, {}, [text('category'), text('date')]), text('title'), text('summary'), more]);
+  // role="button" as react-native-web's pressables carry it, which the page's own rules look for.
+  const button = (attributes: Record<string, string>, children: Node[]) => element('button', classes.button, { type: 'button', role: 'button', ...attributes }, children);
+  const fragment = document.createDocumentFragment();
+  if (withImage) {
+    const img = element('img', classes.image, { alt: '', draggable: 'false', decoding: 'async', 'data-part': 'img' });
+    fragment.append(button({ 'aria-label': IMAGE_VIEWER_TEXTS.open, 'data-part': 'image' }, [img]), button({}, [body]));
+  } else {
+    fragment.append(button({}, [element('div', classes.placeholder, {}, [placeholderIconElement(classes.icon)]), body]));
+  }
+  return fragment;
+}
+
 let palettesWritten = 0;
 
 // Written the first time a card of each palette is drawn.
-const classesOf = perPalette((palette) => writeRules(`feed-card-${(palettesWritten += 1)}`, cardRules(palette)));
+const partsOf = perPalette((palette): CardParts => {
+  const classes = writeRules(`feed-card-${(palettesWritten += 1)}`, cardRules(palette));
+  return { classes, withImage: content(classes, true), withoutImage: content(classes, false) };
+});
+
+function filledCard(parts: CardParts, item: JsonRecord, image: string): DocumentFragment {
+  const card = (image ? parts.withImage : parts.withoutImage).cloneNode(true) as DocumentFragment;
+  const fill = (part: string, value: string) => {
+    const node = card.querySelector<HTMLElement>(`[data-part="${part}"]`);
+    if (node) node.textContent = value;
+  };
+  fill('category', categoryLabel(asText(item.categoria)));
+  fill('date', formatFeedDate(item));
+  fill('title', asText(item.titulo));
+  fill('summary', firstText(item.resumo, item.conteudo) || FEED_TEXTS.cardNoSummary);
+  if (image) card.querySelector('img')?.setAttribute('src', image);
+  return card;
+}

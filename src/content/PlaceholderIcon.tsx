@@ -15,13 +15,16 @@ export function PlaceholderIconDrawing() {
   );
 }
 
-/** The icon in a card, in the colour its class gives. */
-export function PlaceholderIcon({ className }: { className: string }) {
-  return (
-    <svg aria-hidden="true" width={30} height={30} className={className}>
-      <use href={`#${DRAWING_ID}`} />
-    </svg>
-  );
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The icon in a card, in the colour its class gives: a reference to the one drawing. */
+export function placeholderIconElement(className: string): SVGSVGElement {
+  const icon = document.createElementNS(SVG, 'svg');
+  for (const [name, value] of [['aria-hidden', 'true'], ['width', '30'], ['height', '30'], ['class', className]]) icon.setAttribute(name, value);
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#${DRAWING_ID}`);
+  icon.append(use);
+  return icon;
 }
 
 const OUT_OF_FLOW: CSSProperties = { position: 'absolute' };
