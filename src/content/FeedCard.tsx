@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
 import { FeedCardImage } from './FeedCardImage';
+import { FEED_CARD_LOOK, PLACEHOLDER_ICON_SIZE } from './feedCardLook';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { Card, cardText } from '../ui/Card';
 import { perPalette, useClientPalette } from '../ui/palette';
@@ -37,7 +38,7 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
       <Pressable accessibilityRole="button" onPress={open}>
         {image ? null : (
           <View style={tinted.placeholder}>
-            <Newspaper size={30} color={palette.soft} />
+            <Newspaper size={PLACEHOLDER_ICON_SIZE} color={palette.soft} />
           </View>
         )}
         <View style={styles.body}>
@@ -72,12 +73,4 @@ const tintedStyles = perPalette((palette) =>
   }),
 );
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 20, marginBottom: 14 },
-  placeholder: { height: 112, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, gap: 8 },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  category: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
-  date: { fontSize: 12 },
-  more: { fontSize: 13, fontWeight: '700' },
-});
+const styles = StyleSheet.create({ ...FEED_CARD_LOOK });

@@ -1,9 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
 import { categoryLabel, formatFeedDate } from './feed';
+import { FEED_CARD_LOOK } from './feedCardLook';
 import { placeholderIconElement } from './PlaceholderIcon';
 import { asText, firstText, type JsonRecord } from '../api/json';
-import { VIEW_RULE, writeRules } from '../ui/pageRules';
+import { CARD_FRAME, cardText } from '../ui/Card';
+import { cssOf, VIEW_RULE, writeRules } from '../ui/pageRules';
 import { perPalette, useClientPalette, type ClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
@@ -45,21 +47,23 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
 const TEXT =
   'position: relative; margin: 0; padding: 0; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; white-space: pre-wrap; overflow-wrap: break-word; text-align: start;';
 const ONE_LINE = 'max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal;';
+const TWO_LINES = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis; max-width: 100%;';
 
 function cardRules(palette: ClientPalette) {
+  const look = FEED_CARD_LOOK;
   return {
-    card: `${VIEW_RULE} border: 1px solid ${palette.border}; border-radius: 20px; margin-bottom: 14px; overflow: hidden; background-color: ${palette.surface};`,
+    card: `${VIEW_RULE} ${cssOf(CARD_FRAME)} ${cssOf(look.card)} border-style: solid; border-color: ${palette.border}; background-color: ${palette.surface};`,
     button: `${VIEW_RULE} margin: 0; padding: 0; border: 0; background: transparent; font: inherit; text-align: start; cursor: pointer; touch-action: manipulation;`,
-    image: `display: block; flex-shrink: 0; width: 100%; height: 178px; object-fit: cover; background-color: ${palette.surface2};`,
-    placeholder: `${VIEW_RULE} height: 112px; align-items: center; justify-content: center; background-color: ${palette.surface2};`,
+    image: `display: block; flex-shrink: 0; width: 100%; ${cssOf(look.image)} object-fit: cover; background-color: ${palette.surface2};`,
+    placeholder: `${VIEW_RULE} ${cssOf(look.placeholder)} background-color: ${palette.surface2};`,
     icon: `color: ${palette.soft};`,
-    body: `${VIEW_RULE} padding: 16px; gap: 8px;`,
-    meta: `${VIEW_RULE} flex-direction: row; justify-content: space-between; align-items: center; gap: 12px;`,
-    category: `${TEXT} ${ONE_LINE} font-size: 12px; font-weight: 700; flex-shrink: 1; color: ${palette.muted};`,
-    date: `${TEXT} ${ONE_LINE} font-size: 12px; color: ${palette.soft};`,
-    title: `${TEXT} font-size: 17px; font-weight: 800; line-height: 22px; color: ${palette.text};`,
-    summary: `${TEXT} display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis; max-width: 100%; line-height: 20px; color: ${palette.muted};`,
-    more: `${TEXT} font-size: 13px; font-weight: 700; color: ${palette.text};`,
+    body: `${VIEW_RULE} ${cssOf(look.body)}`,
+    meta: `${VIEW_RULE} ${cssOf(look.meta)}`,
+    category: `${TEXT} ${ONE_LINE} ${cssOf(look.category)} color: ${palette.muted};`,
+    date: `${TEXT} ${ONE_LINE} ${cssOf(look.date)} color: ${palette.soft};`,
+    title: `${TEXT} ${cssOf(cardText.title)} color: ${palette.text};`,
+    summary: `${TEXT} ${TWO_LINES} ${cssOf(cardText.text)} color: ${palette.muted};`,
+    more: `${TEXT} ${cssOf(look.more)} color: ${palette.text};`,
   };
 }
 
@@ -81,7 +85,7 @@ function content(classes: CardParts['classes'], withImage: boolean): DocumentFra
   const more = text('more');
   more.textContent = FEED_TEXTS.seeDetails;
   const body = element('div', classes.body, {}, [element('div', classes.meta, {}, [text('category'), text('date')]), text('title'), text('summary'), more]);
-  // role="button" as react-native-web's pressables carry it, which the page's own rules look for.
+  // role="button" as react-native-web's pressables carry it, so the card reads as the views did.
   const button = (attributes: Record<string, string>, children: Node[]) => element('button', classes.button, { type: 'button', role: 'button', ...attributes }, children);
   const fragment = document.createDocumentFragment();
   if (withImage) {

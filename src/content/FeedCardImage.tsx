@@ -1,5 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { FEED_CARD_LOOK } from './feedCardLook';
 import { perPalette, type ClientPalette } from '../ui/palette';
 
 /** A feed card's image across its width, cropped to fill its band. */
@@ -7,4 +8,4 @@ export function FeedCardImage({ uri, palette }: { uri: string; palette: ClientPa
   return <Image source={{ uri }} style={styleOf(palette)} resizeMode="cover" />;
 }
 
-const styleOf = perPalette((palette) => StyleSheet.create({ image: { width: '100%', height: 178, backgroundColor: palette.surface2 } }).image);
+const styleOf = perPalette((palette) => StyleSheet.create({ image: { ...FEED_CARD_LOOK.image, width: '100%', backgroundColor: palette.surface2 } }).image);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 
+import { PLACEHOLDER_ICON_SIZE } from './feedCardLook';
 import { Newspaper } from '../ui/icons';
 
 // The browser's feed cards show their placeholder icon through a reference to one drawing of it
@@ -10,7 +11,7 @@ const DRAWING_ID = 'feed-placeholder-icon';
 export function PlaceholderIconDrawing() {
   return (
     <svg aria-hidden="true" width={0} height={0} style={OUT_OF_FLOW}>
-      <Newspaper id={DRAWING_ID} size={30} />
+      <Newspaper id={DRAWING_ID} size={PLACEHOLDER_ICON_SIZE} />
     </svg>
   );
 }
@@ -20,7 +21,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 /** The icon in a card, in the colour its class gives: a reference to the one drawing. */
 export function placeholderIconElement(className: string): SVGSVGElement {
   const icon = document.createElementNS(SVG, 'svg');
-  for (const [name, value] of [['aria-hidden', 'true'], ['width', '30'], ['height', '30'], ['class', className]]) icon.setAttribute(name, value);
+  for (const [name, value] of [['aria-hidden', 'true'], ['width', String(PLACEHOLDER_ICON_SIZE)], ['height', String(PLACEHOLDER_ICON_SIZE)], ['class', className]]) icon.setAttribute(name, value);
   const use = document.createElementNS(SVG, 'use');
   use.setAttribute('href', `#${DRAWING_ID}`);
   icon.append(use);

@@ -31,6 +31,9 @@ export function Card({ palette, style, children, onPress, ...press }: Props) {
   );
 }
 
+/** A publication card's frame: a hairline border, the content clipped to the corners. */
+export const CARD_FRAME = { borderWidth: 1, overflow: 'hidden' } as const;
+
 /** The texts of a publication card: its category line, and title and text in a list or a detail. */
 export const cardText = StyleSheet.create({
   line: { fontSize: 12, fontWeight: '600' },
@@ -44,6 +47,6 @@ export const cardText = StyleSheet.create({
 const frameOf = perPalette(
   (palette) =>
     StyleSheet.create({
-      frame: { borderWidth: 1, overflow: 'hidden', backgroundColor: palette.surface, borderColor: palette.border },
+      frame: { ...CARD_FRAME, backgroundColor: palette.surface, borderColor: palette.border },
     }).frame,
 );

@@ -18,3 +18,13 @@ export function writeRules<Part extends string>(prefix: string, rules: Record<Pa
   document.head.appendChild(sheet);
   return classes;
 }
+
+// Style values that stand without a unit; every other number is in pixels, as on a view.
+const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'opacity', 'zIndex']);
+
+/** A view's or a text's style as the declarations of a class rule. */
+export function cssOf(style: object): string {
+  return Object.entries(style)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}: ${typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value)};`)
+    .join(' ');
+}
