@@ -6,7 +6,7 @@ import path from 'node:path';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
-import { apiOrigins, contentSecurityPolicy, HASHED_FILE, MANIFEST_FILE, shellHead, webManifest, withShellHead } from './webShell';
+import { apiOrigins, contentSecurityPolicy, HASHED_FILE, MANIFEST_FILE, shellHead, webManifest, withCompileHint, withShellHead } from './webShell';
 
 const WORKER_FILE = 'sw.js';
 
@@ -30,6 +30,21 @@ function inWorker(source: string): never {
 
 type ShellSettings = { base: string; apiUrl: string; defaultApiUrl: string };
 
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Gives each of the export's scripts the compile hint (webShell.ts). */
+function hintEagerCompile(outDir: string): void {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const mapFile = `${file}.map`;
+    const hinted = withCompileHint(fs.readFileSync(file, 'utf8'), fs.existsSync(mapFile) ? fs.readFileSync(mapFile, 'utf8') : undefined);
+    fs.writeFileSync(file, hinted.source);
+    if (hinted.mapText !== undefined) fs.writeFileSync(mapFile, hinted.mapText);
+  }
+}
+
 /** Writes the manifest, the head and the worker into an exported web folder. */
 async function finishWebExport(outDir: string, settings: ShellSettings): Promise<{ precached: number; bytes: number }> {
   const { base } = settings;
@@ -37,6 +52,7 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
   const indexFile = path.join(outDir, 'index.html');
   const policy = contentSecurityPolicy(apiOrigins(settings.apiUrl, settings.defaultApiUrl));
   fs.writeFileSync(indexFile, withShellHead(fs.readFileSync(indexFile, 'utf8'), shellHead(base, policy)));
+  hintEagerCompile(outDir);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,

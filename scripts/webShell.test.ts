@@ -1,6 +1,6 @@
 // The installable web app's head, manifest and policy, as the export writes them and the demo
 // server reads them back.
-import { apiOrigins, baseOf, contentSecurityPolicy, HASHED_FILE, policyOf, shellHead, webManifest, withShellHead } from './webShell';
+import { apiOrigins, baseOf, contentSecurityPolicy, HASHED_FILE, policyOf, shellHead, webManifest, withCompileHint, withShellHead } from './webShell';
 
 const EXPORTED = '<!DOCTYPE html>\n<html lang="pt-BR">\n  <head>\n    <meta charset="utf-8" />\n    <title>Zenvira</title>\n  </head>\n</html>';
 
@@ -97,4 +97,15 @@ test.each([
   ['/icons/icon-192.png', false],
 ])('%s has a content hash in its name: %s', (file, hashed) => {
   expect(HASHED_FILE.test(file)).toBe(hashed);
+});
+
+describe('compile hint', () => {
+  it('goes on the first line once, and moves the source map a line down with it', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const hinted = withCompileHint('var a=1;\nvar b=2;', map);
+    expect(hinted.source).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\nvar b=2;');
+    expect(JSON.parse(hinted.mapText ?? '')).toEqual({ version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
+    expect(withCompileHint(hinted.source, hinted.mapText)).toEqual(hinted);
+    expect(withCompileHint('var a=1;')).toEqual({ source: '//# allFunctionsCalledOnLoad\nvar a=1;' });
+  });
 });

@@ -109,3 +109,16 @@ export function baseOf(manifestText: string): string | null {
 /** Files with a content hash in their name: Expo's bundles and assets. They never change. */
 export const HASHED_FILE = /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\dx)?\.[A-Za-z0-9]+$/;
 
+
+// V8's compile hint: every function of the file is compiled while it streams in, on a background
+// thread, instead of each one on the main thread the first time it runs. A screen's first opening
+// otherwise compiled some five hundred functions in the middle of the tap.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A script with the compile hint on its first line, and its source map one line lower to match. */
+export function withCompileHint(source: string, mapText?: string): { source: string; mapText?: string } {
+  if (source.startsWith(EAGER_COMPILE_HINT)) return { source, mapText };
+  if (mapText === undefined) return { source: EAGER_COMPILE_HINT + source };
+  const map = JSON.parse(mapText) as { mappings: string };
+  return { source: EAGER_COMPILE_HINT + source, mapText: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+}
