@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CreditCard, MessageCircle, QrCode } from '../ui/icons';
+import { CreditCard, QrCode } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, errorMessage } from '../api/client';
@@ -20,7 +20,8 @@ import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { OfflineStamp } from '../ui/OfflineStamp';
-import { colors, useClientPalette } from '../ui/palette';
+import { useClientPalette } from '../ui/palette';
+import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
@@ -206,15 +207,7 @@ export function ClientePagamento({ navigation, user }: Props) {
               </View>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={PAYMENT_TEXTS.sendProof}
-              onPress={sendProof}
-              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-            >
-              <MessageCircle size={18} color={colors.onAccent} />
-              <Text style={styles.whatsappText}>{PAYMENT_TEXTS.sendProof}</Text>
-            </Pressable>
+            <WhatsappButton label={PAYMENT_TEXTS.sendProof} onPress={sendProof} />
           </>
         ) : null}
       </ScrollView>
@@ -239,6 +232,4 @@ const styles = StyleSheet.create({
   qrHead: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   qrTitle: { fontSize: 16, fontWeight: '800' },
   qr: { width: 190, height: 190 },
-  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, minHeight: 48 },
-  whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MessageCircle } from '../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,8 @@ import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
-import { colors, useClientPalette } from '../ui/palette';
+import { useClientPalette } from '../ui/palette';
+import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { useNewestLoads } from '../ui/useNewestLoad';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
@@ -210,15 +210,7 @@ export function ChatCliente({ navigation }: Props) {
           />
 
           {whatsapp ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={SUPPORT_TEXTS.whatsapp}
-              onPress={openWhatsapp}
-              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
-            >
-              <MessageCircle size={18} color={colors.onAccent} />
-              <Text style={styles.whatsappText}>{SUPPORT_TEXTS.whatsapp}</Text>
-            </Pressable>
+            <WhatsappButton label={SUPPORT_TEXTS.whatsapp} onPress={openWhatsapp} />
           ) : null}
 
           {firstFrameDrawn ? (
@@ -278,8 +270,6 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
   title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
   subtitle: { fontSize: 14, lineHeight: 20 },
-  whatsapp: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 16, paddingVertical: 14, minHeight: 48 },
-  whatsappText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 6 },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
   linkBox: { minHeight: LINK_HEIGHT, justifyContent: 'center' },
