@@ -4,24 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, formatFeedDate } from './feed';
 import { FeedCardImage } from './FeedCardImage';
-import { FEED_CARD_LOOK, PLACEHOLDER_ICON_SIZE } from './feedCardLook';
-import { asText, firstText, type JsonRecord } from '../api/json';
+import { FEED_CARD_LOOK, PLACEHOLDER_ICON_SIZE, type FeedCardProps } from './feedCardLook';
+import { asText, firstText } from '../api/json';
 import { Card, cardText } from '../ui/Card';
 import { perPalette, useClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
-type Props = {
-  item: JsonRecord;
-  onPress: (item: JsonRecord) => void;
-  onImagePress: (uri: string) => void;
-};
-
 /**
  * One feed item: tapping it opens the detail, tapping its image opens the viewer. The image and the
  * rest of the card are two buttons, one above the other, so a screen reader reaches each of them.
  */
-export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
+export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: FeedCardProps) {
   const palette = useClientPalette('feed');
   const tinted = tintedStyles(palette);
   const image = asText(item.imagem_url);

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
 import { categoryLabel, formatFeedDate } from './feed';
-import { FEED_CARD_LOOK } from './feedCardLook';
+import { FEED_CARD_LOOK, type FeedCardProps } from './feedCardLook';
 import { placeholderIconElement } from './PlaceholderIcon';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { CARD_FRAME, cardText } from '../ui/Card';
@@ -10,19 +10,13 @@ import { perPalette, useClientPalette, type ClientPalette } from '../ui/palette'
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
 
-type Props = {
-  item: JsonRecord;
-  onPress: (item: JsonRecord) => void;
-  onImagePress: (uri: string) => void;
-};
-
 /**
  * One feed item in the browser, drawn as FeedCard.tsx draws it on the phone but as a copy of a
  * prepared piece of the page styled by classes: the list adds cards while the wheel turns, and a
  * copy with its texts filled in costs a fraction of elements made one by one. Tapping the card
  * opens the detail, tapping its image opens the viewer; each is a button of its own.
  */
-export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: Props) {
+export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: FeedCardProps) {
   const palette = useClientPalette('feed');
   const parts = partsOf(palette);
   const ref = useRef<HTMLDivElement>(null);

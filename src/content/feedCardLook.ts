@@ -1,5 +1,14 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import type { JsonRecord } from '../api/json';
+
+/** What a feed card takes, on the phone (FeedCard.tsx) and in the browser (FeedCard.web.tsx). */
+export type FeedCardProps = {
+  item: JsonRecord;
+  onPress: (item: JsonRecord) => void;
+  onImagePress: (uri: string) => void;
+};
+
 // A feed card's sizes: the phone's views (FeedCard.tsx) and the browser's class rules
 // (FeedCard.web.tsx) both take them from here.
 export const FEED_CARD_LOOK = {
