@@ -24,6 +24,7 @@ import { FeedList } from './FeedList';
 import { feedPageCache } from './feedPageCache';
 import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
+import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
@@ -49,7 +50,8 @@ type LoadKind = 'first' | 'next';
 export function ClienteFeed({ navigation }: Props) {
   const palette = useClientPalette('feed');
   const navSpace = useBottomNavSpace();
-  const clientAccent = useClienteAccent();
+  const shown = useShown();
+  const clientAccent = useClienteAccent({ shown });
   // A feed answer's accent holds until the client's accent itself changes again.
   const [answerAccent, setAnswerAccent] = useState<{ color: string; over: string } | null>(null);
   const accent = answerAccent && answerAccent.over === clientAccent ? answerAccent.color : clientAccent;
@@ -136,8 +138,8 @@ export function ClienteFeed({ navigation }: Props) {
   );
 
   useEffect(() => {
-    loadPage().catch(ignore);
-  }, [selectedKey, loadPage]);
+    if (shown) loadPage().catch(ignore);
+  }, [shown, selectedKey, loadPage]);
 
   const selectKey = useCallback((key: string) => {
     selectedRef.current = key;

@@ -7,6 +7,7 @@ import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKe
 import { Detail } from './NewsDetail';
 import { Post } from './Post';
 import type { RootStackParamList } from '../app/navigation';
+import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
@@ -31,7 +32,6 @@ const FIRST_FRAME_POSTS = 4;
 export function ClienteNovidades({ navigation }: Props) {
   const palette = useClientPalette('common');
   const navSpace = useBottomNavSpace();
-  const clientAccent = useClienteAccent();
   // A dashboard answer the cache holds is in the first frame; the load then finds the same one.
   const [payload, setPayload] = useState<Payload>(() => heldDashboard(isNewsPayload));
   const [refreshing, setRefreshing] = useState(false);
@@ -43,6 +43,8 @@ export function ClienteNovidades({ navigation }: Props) {
   const loads = useNewestLoads();
   const beginAccentSave = useAccentSave();
   const firstFrameDrawn = useFirstFrameDrawn();
+  const shown = useShown();
+  const clientAccent = useClienteAccent({ shown });
 
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
@@ -57,8 +59,8 @@ export function ClienteNovidades({ navigation }: Props) {
   }, [loads, beginAccentSave]);
 
   useEffect(() => {
-    load().catch(() => undefined);
-  }, [load]);
+    if (shown) load().catch(() => undefined);
+  }, [shown, load]);
 
   const onRefresh = () => {
     setRefreshing(true);

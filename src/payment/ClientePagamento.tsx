@@ -9,6 +9,7 @@ import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
+import { useShown } from '../ui/useShown';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
 import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
@@ -37,7 +38,6 @@ export function ClientePagamento({ navigation, user }: Props) {
   const userId = asText(asRecord(user).id);
   const palette = useClientPalette();
   const navSpace = useBottomNavSpace();
-  const cachedAccent = useClienteAccent();
   // A dashboard answer the cache holds is in the first frame, as the server's: the load finds the same.
   const [payload, setPayload] = useState<JsonRecord>(() => heldDashboard(holdsClient));
   const [refreshing, setRefreshing] = useState(false);
@@ -57,6 +57,8 @@ export function ClientePagamento({ navigation, user }: Props) {
   // The first frame holds the header, the plan and the way to pay; the QR card and the receipt
   // button, below them, follow right after it.
   const firstFrameDrawn = useFirstFrameDrawn();
+  const shown = useShown();
+  const cachedAccent = useClienteAccent({ shown });
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -94,7 +96,6 @@ export function ClientePagamento({ navigation, user }: Props) {
 
   useEffect(() => {
     open.current = true;
-    load(false).catch(() => undefined);
     void readDeviceCopy(userId).then((copy) => {
       if (!copy || !open.current || freshNow.current) return;
       setPayload(copy.payload);
@@ -103,7 +104,11 @@ export function ClientePagamento({ navigation, user }: Props) {
     return () => {
       open.current = false;
     };
-  }, [load, userId]);
+  }, [userId]);
+
+  useEffect(() => {
+    if (shown) load(false).catch(() => undefined);
+  }, [shown, load]);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -7,6 +7,7 @@ import { api, errorMessage } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
+import { useShown } from '../ui/useShown';
 import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
 import { alert } from '../platform/alert';
@@ -51,7 +52,6 @@ export function ChatCliente({ navigation }: Props) {
   const palette = useClientPalette();
   const navSpace = useBottomNavSpace();
   const keyboard = useKeyboardReveal();
-  const cachedAccent = useClienteAccent();
   // A dashboard answer the cache holds is in the first frame; the load then finds the same one.
   const [payload, setPayload] = useState<JsonRecord>(() => heldDashboard(holdsClient));
   const [tipo, setTipo] = useState(PROBLEM_TYPES[0].value);
@@ -73,6 +73,8 @@ export function ChatCliente({ navigation }: Props) {
   // and, with a dashboard answer at hand, the way to the reseller on WhatsApp. The recent tickets and
   // the closed history sheet follow right after it.
   const firstFrameDrawn = useFirstFrameDrawn();
+  const shown = useShown();
+  const cachedAccent = useClienteAccent({ shown });
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -105,8 +107,8 @@ export function ChatCliente({ navigation }: Props) {
   );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (shown) void load();
+  }, [shown, load]);
 
   // Pull-to-refresh reads the payload afresh and leaves the stored accent alone.
   const refresh = async () => {
