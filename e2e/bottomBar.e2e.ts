@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, visible, TIMEOUT } from './support/app';
+import { eventually, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { setUpBrowserFlows } from './support/flows';
 
@@ -58,6 +58,45 @@ e2eTest('a returning start reads the dashboard once, each opened screen once mor
   // The home was returned to, not opened again: no new light load, no new colour check.
   await settlesAt(page, dashboardReads, reads);
   expect(bootstrapReads()).toBe(1);
-  // The screens the bar opened on top of it are gone from the page.
-  expect(await page.getByText('Como podemos ajudar?', { exact: true }).count()).toBe(0);
+  // The screens the bar opened on top of it are closed: none shows over the home.
+  expect(await page.getByText('Como podemos ajudar?', { exact: true }).filter({ visible: true }).count()).toBe(0);
+});
+
+e2eTest('while the home is shown the main screens are built hidden, ask for nothing, and a tap shows one with its own loads', async () => {
+  const { page } = flows.tab;
+  const client = flows.demo.login('diego.demo');
+  await openApp(page, flows.demo.url);
+  await signIn(page, client.login, client.senha);
+  await visible(page.getByText('Bem-vindo de volta', { exact: true }));
+  const support = page.getByText('Como podemos ajudar?', { exact: true });
+  const feed = page.getByText('Conteudos importados automaticamente conforme suas preferencias.', { exact: true });
+  await eventually(async () => {
+    expect(await support.count()).toBe(1);
+    expect(await feed.count()).toBe(1);
+  });
+  expect(await support.isVisible()).toBe(false);
+  // Hidden, the support screen keeps out of Tab's way and the accessibility tree.
+  expect(await page.getByRole('heading', { name: 'Como podemos ajudar?' }).count()).toBe(0);
+  await settlesAt(page, () => flows.demo.requests({ path: /^\/cliente\/(suporte|feed)\b/ }).length, 0);
+  const reads = dashboardReads();
+
+  await tapBar(page, 'Suporte');
+  await visible(support);
+  await settlesAt(page, () => flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).length, 1);
+  // Its colour check, as when it is opened unbuilt.
+  expect(dashboardReads()).toBe(reads + 1);
+  expect(flows.demo.requests({ path: /^\/cliente\/feed\b/ })).toHaveLength(0);
+
+  // The feed built at the start opens from the support screen too, and loads its first page then.
+  await tapBar(page, 'Feed');
+  await visible(feed);
+  await visible(page.getByTestId('feed-card').first());
+  expect(flows.demo.requests({ method: 'GET', path: /^\/cliente\/feed\?limit=12&page=1$/ })).toHaveLength(1);
+  expect(await support.isVisible()).toBe(false);
+
+  // Back on the home, the screens left are built again, hidden.
+  await tapBar(page, 'Inicio');
+  await visible(page.getByText('Bem-vindo de volta', { exact: true }).filter({ visible: true }));
+  await eventually(async () => expect(await support.count()).toBe(1));
+  expect(await support.isVisible()).toBe(false);
 });

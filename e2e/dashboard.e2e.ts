@@ -60,7 +60,7 @@ for (const client of STATES) {
     // The page's back action reaches the viewer once it has faded in and become the dialog.
     await visible(page.getByRole('dialog'));
     await page.keyboard.press('Escape');
-    await page.getByText(/^Avisos - \d{2}\/\d{2}\/\d{4}$/).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByTestId('fade-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
 
     await button(page, 'Ver mais novidades').click();
     // The news screen lists the same notice; the home below it is hidden.

@@ -33,13 +33,15 @@ export function signOutButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sair', exact: true });
 }
 
+// A match that shows: the browser keeps the main screens built, hidden, behind the home, and
+// those hold some of the same texts.
 export async function visible(locator: Locator, timeout = TIMEOUT): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 export async function isVisibleSoon(locator: Locator, timeout: number): Promise<boolean> {
   try {
-    await locator.first().waitFor({ state: 'visible', timeout });
+    await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     return true;
   } catch {
     return false;

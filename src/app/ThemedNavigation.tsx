@@ -9,12 +9,14 @@ import {
   globalNavigator,
   navigationRef,
   openPendingNotificationRoute,
+  opensPreloadedRoutes,
   resolveClienteNavActive,
   shouldShowGlobalBottomNav,
   stackIdentity,
   type RootStackParamList,
 } from './navigation';
 import { resetClientCaches } from './clientCaches';
+import { usePreloadedScreens } from './usePreloadedScreens';
 import type { User } from '../api/session';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ChatCliente } from '../support/ChatCliente';
@@ -91,6 +93,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     openPendingNotificationRoute();
   }, [readRoute]);
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
+  usePreloadedScreens(currentRoute);
 
   // The stack is built only when what it shows changes, not when the focused route does: screens
   // kept on the stack are not drawn again at every move between them.
@@ -110,7 +113,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   const stack = useMemo(
     () => (
       <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} onReady={onReady} onStateChange={readRoute}>
-        <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Navigator screenOptions={screenOptions} UNSTABLE_router={opensPreloadedRoutes}>
           {user ? (
             <>
               <Stack.Screen name="Home" options={{ headerShown: false }}>

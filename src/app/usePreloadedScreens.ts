@@ -1,0 +1,2 @@
+/** On the phone a main screen is built when it is opened, as the native stack does. */
+export function usePreloadedScreens(_currentRoute: string | undefined): void {}
