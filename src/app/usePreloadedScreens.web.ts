@@ -2,6 +2,7 @@ import { CommonActions, type StackNavigationState } from '@react-navigation/nati
 import { startTransition, useEffect } from 'react';
 
 import { MAIN_ROUTES, navigationRef, type RootStackParamList } from './navigation';
+import { whenIdle } from '../ui/idle';
 
 /**
  * In the browser, while the home is shown, the other main screens are built hidden in idle time,
@@ -12,10 +13,10 @@ import { MAIN_ROUTES, navigationRef, type RootStackParamList } from './navigatio
 export function usePreloadedScreens(currentRoute: string | undefined): void {
   useEffect(() => {
     if (currentRoute !== 'Home') return undefined;
-    let idle: number | undefined;
+    let cancel: (() => void) | undefined;
     const next = () => {
-      idle = requestIdleCallback(() => {
-        idle = undefined;
+      cancel = whenIdle(() => {
+        cancel = undefined;
         if (!navigationRef.isReady()) return;
         const state = navigationRef.getRootState() as StackNavigationState<RootStackParamList>;
         const held = new Set([...state.routes, ...(state.preloadedRoutes ?? [])].map((route) => route.name));
@@ -26,8 +27,6 @@ export function usePreloadedScreens(currentRoute: string | undefined): void {
       });
     };
     next();
-    return () => {
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    return () => cancel?.();
   }, [currentRoute]);
 }

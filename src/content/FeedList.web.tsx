@@ -20,6 +20,7 @@ import {
   type CardWindow,
 } from './feedWindow';
 import type { JsonRecord } from '../api/json';
+import { whenIdle } from '../ui/idle';
 import { VIEW_RULE, writeRules } from '../ui/pageRules';
 
 // A card not measured yet stands at about the height of a card with its image.
@@ -36,14 +37,7 @@ const IDLE_TIMEOUT_MS = 50;
 function afterNextFrame(slice: (until: number) => void): () => void {
   let cancelIdle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      // Safari has no idle callbacks: a task of its own after the frame.
-      const timer = setTimeout(() => slice(performance.now() + SLICE_MS), 0);
-      cancelIdle = () => clearTimeout(timer);
-      return;
-    }
-    const handle = requestIdleCallback((deadline) => slice(performance.now() + Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
-    cancelIdle = () => cancelIdleCallback(handle);
+    cancelIdle = whenIdle(slice, { sliceMs: SLICE_MS, timeout: IDLE_TIMEOUT_MS });
   });
   return () => {
     cancelAnimationFrame(frame);
