@@ -109,6 +109,10 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     (props: NativeStackScreenProps<RootStackParamList, 'ClientePagamento'>) => <ClientePagamento {...props} user={user as User} />,
     [user],
   );
+  const renderNews = useCallback(
+    (props: NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>) => <ClienteNovidades {...props} user={user} />,
+    [user],
+  );
   const renderLogin = useCallback(() => <LoginScreen onLogin={setUser} />, [setUser]);
   const stack = useMemo(
     () => (
@@ -124,7 +128,9 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
                 component={Notificacoes}
                 options={{ headerShown: true, title: ROOT_TEXTS.notificationsTitle }}
               />
-              <Stack.Screen name="ClienteNovidades" component={ClienteNovidades} options={{ headerShown: false }} />
+              <Stack.Screen name="ClienteNovidades" options={{ headerShown: false }}>
+                {renderNews}
+              </Stack.Screen>
               <Stack.Screen name="ClienteFeed" component={ClienteFeed} options={{ headerShown: false }} />
               <Stack.Screen name="ChatCliente" component={ChatCliente} options={{ headerShown: false }} />
               <Stack.Screen name="ClientePagamento" options={{ headerShown: false }}>
@@ -139,7 +145,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
         </Stack.Navigator>
       </NavigationContainer>
     ),
-    [navTheme, linking, onReady, readRoute, screenOptions, user, renderHome, renderPayment, renderLogin],
+    [navTheme, linking, onReady, readRoute, screenOptions, user, renderHome, renderNews, renderPayment, renderLogin],
   );
 
   return (

@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 describe('ClienteFeed', () => {
-  it('shows the first page, and its empty state after a failed load', async () => {
+  it('shows the first page; after a failed first load it says so, and its retry loads', async () => {
     const server = installFakeServer({ 'GET /cliente/feed': page([item(1), item(2, { categoria: 'podcasts' })]) });
     const first = show();
     expect(await screen.findByText('Materia 1')).toBeOnTheScreen();
@@ -52,10 +52,16 @@ describe('ClienteFeed', () => {
     first.unmount();
 
     feedPageCache.clear();
-    installFakeServer({ 'GET /cliente/feed': { status: 500, body: { message: 'falhou' } } });
+    const failing = installFakeServer({ 'GET /cliente/feed': { status: 500, body: { message: 'falhou' } } });
     show();
-    expect(await screen.findByText('Seu feed ainda esta vazio')).toBeOnTheScreen();
+    expect(await screen.findByText('Sem conexao com o servidor.')).toBeOnTheScreen();
+    expect(screen.queryByText('Seu feed ainda esta vazio')).toBeNull();
     expect(screen.queryByText('falhou')).toBeNull();
+
+    failing.set('GET /cliente/feed', page([]));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Seu feed ainda esta vazio')).toBeOnTheScreen();
+    expect(screen.queryByText('Sem conexao com o servidor.')).toBeNull();
   });
 
   it.each([

@@ -35,9 +35,11 @@ import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
-import { useNewestLoads } from '../ui/useNewestLoad';
+import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
+import { LOAD_FAILED_TEXTS } from '../ui/texts/offline';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 import { fingerSlop } from '../ui/touchTarget';
 
@@ -71,6 +73,7 @@ export function ClienteFeed({ navigation }: Props) {
   // The page each key is loading; loads overlap when the category changes while one is under way,
   // and only the newest load of a key lands, sets and clears its flag.
   const loads = useNewestLoads();
+  const { failed, settle } = useLoadFailures();
   const beginAccentSave = useAccentSave();
   // The first page load starts as the screen is shown, so its first drawing already shows it loading.
   const loadingRef = useRef<Record<string, LoadKind>>({ [ALL_KEY]: 'first' });
@@ -109,10 +112,15 @@ export function ClienteFeed({ navigation }: Props) {
       markLoading(key, page === 1 ? 'first' : 'next');
       let answer: unknown;
       try {
-        answer = await api.get(feedPath(key, page));
-        // A newer load of this key (a return to it, a pull, a save) has the last word; a page
-        // without its list is a failed load that keeps what is shown.
-        if (!isNewest() || !isPageAnswer(answer)) return;
+        // A page without its list is a failed load that keeps what is shown; only a first page's
+        // outcome says whether the category could be shown at all.
+        const request = api.get(feedPath(key, page)).then((received) => {
+          if (!isPageAnswer(received)) throw new Error(LOAD_FAILED_TEXTS.message);
+          return received;
+        });
+        answer = await (page === 1 ? settle(request, isNewest, key) : request);
+        // A newer load of this key (a return to it, a pull, a save) has the last word.
+        if (!isNewest()) return;
         const applied = applyPageAnswer(
           { view: viewRef.current, selectedKey: selectedRef.current, cached: feedPageCache.get(key) },
           key,
@@ -134,7 +142,7 @@ export function ClienteFeed({ navigation }: Props) {
         await saveAccent(answered);
       }
     },
-    [commitView, markLoading, loads, beginAccentSave],
+    [commitView, markLoading, loads, settle, beginAccentSave],
   );
 
   useEffect(() => {
@@ -237,6 +245,8 @@ export function ClienteFeed({ navigation }: Props) {
         <ActivityIndicator color={accent} />
         <Text style={[styles.emptyText, { color: palette.muted }]}>{FEED_TEXTS.loading}</Text>
       </View>
+    ) : failed(selectedKey) ? (
+      <LoadFailedLine color={palette.text} accent={accent} onRetry={() => loadPage(true)} />
     ) : (
       <View style={styles.empty}>
         <Newspaper size={34} color={palette.soft} />

@@ -138,7 +138,7 @@ describe('ClienteNovidades', () => {
     expect(server.calls('GET /cliente/dashboard').length).toBe(before + 1);
   });
 
-  it('keeps what it shows when a refresh fails, and shows the empty state after a failed first load', async () => {
+  it('keeps what it shows when a refresh fails, and says so after a failed first load', async () => {
     const server = installFakeServer({ 'GET /cliente/dashboard': payload });
     const first = show();
     await screen.findByText('Servidor em manutencao');
@@ -149,11 +149,34 @@ describe('ClienteNovidades', () => {
     expect(screen.getByText('Servidor em manutencao')).toBeOnTheScreen();
     first.unmount();
 
-    installFakeServer({ 'GET /cliente/dashboard': { status: 500, body: { message: 'falhou' } } });
     clearApiCache();
+    const failing = installFakeServer({ 'GET /cliente/dashboard': { status: 500, body: { message: 'falhou' } } });
     show();
-    expect(await screen.findByText('Nada por aqui ainda')).toBeOnTheScreen();
+    expect(await screen.findByText('Sem conexao com o servidor.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nada por aqui ainda')).toBeNull();
     expect(screen.queryByText('falhou')).toBeNull();
+
+    failing.set('GET /cliente/dashboard', payload);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Servidor em manutencao')).toBeOnTheScreen();
+    expect(screen.queryByText('Sem conexao com o servidor.')).toBeNull();
+  });
+
+  it("draws the device's copy of the home when its load fails, with the offline line", async () => {
+    const copy = { cliente: { id: 7 }, feed: [{ id: 1, categoria: 'Avisos', titulo: 'Aviso guardado' }] };
+    memoryStore.set('@zenvira/cliente_dashboard/7', JSON.stringify(copy));
+    memoryStore.set('@zenvira/cliente_saved_at/dashboard/7', String(Date.UTC(2024, 2, 5, 15, 30)));
+    const server = installFakeServer({ 'GET /cliente/dashboard': { status: 502, body: 'Bad gateway' } });
+    renderScreen(ClienteNovidades, { user: { id: 7, role: 'cliente' } }, { as: 'ClienteNovidades' });
+    expect(await screen.findByText('Aviso guardado')).toBeOnTheScreen();
+    expect(screen.getByText('Sem conexao. Dados de 05/03/2024 as 12:30.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sem conexao com o servidor.')).toBeNull();
+
+    server.set('GET /cliente/dashboard', payload);
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByText('Servidor em manutencao')).toBeOnTheScreen();
+    expect(screen.queryByText('Aviso guardado')).toBeNull();
+    expect(screen.queryByText('Sem conexao. Dados de 05/03/2024 as 12:30.')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Bell, Newspaper } from '../ui/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKey } from './news';
@@ -11,7 +11,9 @@ import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
-import { asRecord, type JsonRecord } from '../api/json';
+import { asRecord, asText, type JsonRecord } from '../api/json';
+import type { User } from '../api/session';
+import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
 import { heldDashboard } from '../dashboard/heldDashboard';
 import type { Payload } from '../dashboard/payload';
 import { AccentTile } from '../ui/AccentTile';
@@ -19,17 +21,21 @@ import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { useClientPalette } from '../ui/palette';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useNewestLoads } from '../ui/useNewestLoad';
+import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { OfflineStamp } from '../ui/OfflineStamp';
+import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { NEWS_TEXTS } from '../ui/texts/news';
+import { LOAD_FAILED_TEXTS } from '../ui/texts/offline';
 import { ZoomableImageModal } from '../ui/ZoomableImageModal';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ClienteNovidades'> & { user?: User | null };
 
 // Posts in the screen's first frame: more than a tall phone shows under the title and the chips.
 const FIRST_FRAME_POSTS = 4;
 
-export function ClienteNovidades({ navigation }: Props) {
+export function ClienteNovidades({ navigation, user }: Props) {
+  const userId = asText(asRecord(user).id);
   const palette = useClientPalette('common');
   const navSpace = useBottomNavSpace();
   // A dashboard answer the cache holds is in the first frame; the load then finds the same one.
@@ -40,7 +46,12 @@ export function ClienteNovidades({ navigation }: Props) {
   const [imageUri, setImageUri] = useState<string | null>(null);
   useBackCloses(open !== null, () => setOpen(null));
 
+  // Whether the posts shown came from the server this session; else the device's copy may stand in.
+  const fresh = useRef(isNewsPayload(payload));
+  // When the device's copy shown was kept (null: unknown); undefined while none is shown.
+  const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
   const loads = useNewestLoads();
+  const { failed, settle } = useLoadFailures();
   const beginAccentSave = useAccentSave();
   const firstFrameDrawn = useFirstFrameDrawn();
   const shown = useShown();
@@ -49,14 +60,31 @@ export function ClienteNovidades({ navigation }: Props) {
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
     const saveAccent = beginAccentSave();
-    const answer = await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: forced });
     // An answer without its list would empty the screen: it is a failed load and the held payload
     // stays, as it does when a pull has already brought a fresher one.
-    if (!isNewsPayload(answer) || !isNewest()) return;
+    const request = api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force: forced }).then((answer) => {
+      if (!isNewsPayload(answer)) throw new Error(LOAD_FAILED_TEXTS.message);
+      return answer;
+    });
+    let answer: Payload;
+    try {
+      answer = await settle(request, isNewest);
+    } catch (error) {
+      // Without the server, the publications the home kept on this device show what the client last saw.
+      const copy = fresh.current ? null : await readDeviceCopy(userId);
+      if (copy && isNewsPayload(copy.payload) && isNewest() && !fresh.current) {
+        setPayload(copy.payload);
+        setCopySavedAt(copy.savedAt);
+      }
+      throw error;
+    }
+    if (!isNewest()) return;
+    fresh.current = true;
     setPayload(answer);
+    setCopySavedAt(undefined);
     const color = accentColor(asRecord(answer.cliente).cor_principal);
     if (color) await saveAccent(color);
-  }, [loads, beginAccentSave]);
+  }, [loads, settle, beginAccentSave, userId]);
 
   useEffect(() => {
     if (shown) load().catch(() => undefined);
@@ -101,11 +129,16 @@ export function ClienteNovidades({ navigation }: Props) {
             onSelect={setFilter}
             contentStyle={styles.chips}
           />
+          {copySavedAt !== undefined && failed() ? (
+            <OfflineStamp text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} style={styles.stamp} />
+          ) : null}
           {open ? <Detail item={open} onClose={() => setOpen(null)} onImagePress={setImageUri} /> : null}
           {posts.length ? (
             (firstFrameDrawn ? posts : posts.slice(0, FIRST_FRAME_POSTS)).map((post, index) => (
               <Post key={postKey(post, index)} item={post} onPress={setOpen} onImagePress={setImageUri} />
             ))
+          ) : failed() ? (
+            <LoadFailedLine color={palette.text} accent={accent} onRetry={() => load(true)} />
           ) : (
             <View style={styles.empty}>
               <Bell size={34} color={palette.soft} />
@@ -130,6 +163,7 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
   title: { fontSize: 28, fontWeight: '900' },
   chips: { paddingVertical: 18 },
+  stamp: { marginBottom: 14 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 48, paddingHorizontal: 20 },
   emptyTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },

@@ -82,10 +82,18 @@ describe('Notificacoes', () => {
     expect(screen.queryByText('Tempo esgotado')).toBeNull();
   });
 
-  it('a first load that fails without a message shows the screen own text', async () => {
-    installFakeServer({ 'GET /notificacoes': { status: 500, body: '' } });
+  it('a first load that fails says so in place of the empty text, and its retry loads', async () => {
+    const server = installFakeServer({ 'GET /notificacoes': { status: 500, body: '' } });
     renderScreen(Notificacoes, {}, { as: 'Notificacoes' });
     expect(await screen.findByText('Falha na comunicação com o servidor.')).toBeTruthy();
+    expect(screen.getByText('Sem conexao com o servidor.')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma notificacao recebida.')).toBeNull();
+
+    server.set('GET /notificacoes', { rows, unread_count: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Chamado respondido')).toBeTruthy();
+    expect(screen.queryByText('Sem conexao com o servidor.')).toBeNull();
+    expect(screen.queryByText('Falha na comunicação com o servidor.')).toBeNull();
   });
 });
 

@@ -6,7 +6,8 @@ import type { JsonRecord } from '../api/json';
 import { NotificationItem } from './NotificationItem';
 import { notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
-import { useNewestLoads } from '../ui/useNewestLoad';
+import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
 
@@ -14,29 +15,28 @@ import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
 export function Notificacoes() {
   const { theme } = useTheme();
   const [rows, setRows] = useState<JsonRecord[]>([]);
-  const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const loads = useNewestLoads();
+  const { failure, failed, settle } = useLoadFailures();
 
   // A pull may overtake the first load: only the newest one shows its rows or its error, and
   // the spinner goes when it ends.
   const load = useCallback(async (silent: boolean) => {
     const isNewest = loads.begin();
     if (!silent) setLoading(true);
-    setError('');
     try {
-      const { rows: received, unreadCount } = readNotifications(await api.get(NOTIFICATIONS_PATH));
+      const { rows: received, unreadCount } = readNotifications(await settle(api.get(NOTIFICATIONS_PATH), isNewest));
       if (!isNewest()) return;
       setRows(received);
       // Left unread on a failure: the next load with unread ones sends it again.
       if (unreadCount > 0) await api.post(OPEN_ALL_PATH, {}).catch(() => undefined);
-    } catch (failure) {
-      if (isNewest()) setError(errorMessage(failure, NOTIFICATIONS_TEXTS.loadFailed));
+    } catch {
+      // Kept by `settle`: the box shows its message, and an empty list offers a retry.
     } finally {
       if (isNewest()) setLoading(false);
     }
-  }, [loads]);
+  }, [loads, settle]);
 
   useEffect(() => {
     void load(false);
@@ -47,6 +47,9 @@ export function Notificacoes() {
     await load(true);
     setRefreshing(false);
   };
+
+  // The box's text goes at the start of the next load, as the list stays until an answer replaces it.
+  const error = failed() && !loading && !refreshing ? errorMessage(failure(), NOTIFICATIONS_TEXTS.loadFailed) : '';
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -65,7 +68,11 @@ export function Notificacoes() {
         renderItem={({ item }) => <NotificationItem notification={item} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          loading ? null : <Text style={[styles.empty, { color: theme.muted }]}>{NOTIFICATIONS_TEXTS.empty}</Text>
+          loading ? null : failed() ? (
+            <LoadFailedLine color={theme.text} accent={theme.primary} onRetry={() => load(false)} />
+          ) : (
+            <Text style={[styles.empty, { color: theme.muted }]}>{NOTIFICATIONS_TEXTS.empty}</Text>
+          )
         }
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.primary} colors={[theme.primary]} />

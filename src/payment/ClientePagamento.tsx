@@ -24,7 +24,7 @@ import { OfflineStamp } from '../ui/OfflineStamp';
 import { useClientPalette } from '../ui/palette';
 import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
-import { useNewestLoads } from '../ui/useNewestLoad';
+import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
@@ -48,11 +48,11 @@ export function ClientePagamento({ navigation, user }: Props) {
   const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
   const [fresh, setFresh] = useState(() => holdsClient(payload));
   const freshNow = useRef(fresh);
-  const [lastLoadFailed, setLastLoadFailed] = useState(false);
   // The answer of a charge the server made, drawn until a load after it lands.
   const [postedCharge, setPostedCharge] = useState<unknown>(null);
   const open = useRef(true);
   const loads = useNewestLoads();
+  const { failed, settle } = useLoadFailures();
   const beginAccentSave = useAccentSave();
   // The first frame holds the header, the plan and the way to pay; the QR card and the receipt
   // button, below them, follow right after it.
@@ -70,28 +70,24 @@ export function ClientePagamento({ navigation, user }: Props) {
     async (force: boolean) => {
       const isNewest = loads.begin();
       const saveAccent = beginAccentSave();
-      let answer: JsonRecord;
-      try {
-        answer = asRecord(await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }));
+      const request = api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }).then((received) => {
         // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
-        if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
-      } catch (error) {
-        if (open.current && isNewest()) setLastLoadFailed(true);
-        throw error;
-      }
+        if (!holdsClient(received)) throw new Error(DASHBOARD_TEXTS.loadFailed);
+        return asRecord(received);
+      });
+      const answer = await settle(request, isNewest);
       if (!isNewest()) return;
       if (open.current) {
         freshNow.current = true;
         setPayload(answer);
         setPostedCharge(null);
         setFresh(true);
-        setLastLoadFailed(false);
         void followServerAnswer(userId, answer);
       }
       const color = accentColor(asRecord(answer.cliente).cor_principal);
       if (color) await saveAccent(color);
     },
-    [loads, beginAccentSave, userId],
+    [loads, settle, beginAccentSave, userId],
   );
 
   useEffect(() => {
@@ -176,7 +172,7 @@ export function ClientePagamento({ navigation, user }: Props) {
           <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
 
-        {copySavedAt !== undefined && !fresh && lastLoadFailed ? (
+        {copySavedAt !== undefined && !fresh && failed() ? (
           <OfflineStamp text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} />
         ) : null}
 

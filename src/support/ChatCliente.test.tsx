@@ -272,8 +272,14 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     // The accent's refresh and the screen's own read share one request.
     expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
     await waitFor(() => expect(memoryStore.get(`${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`)).toBe('#0a7c59'));
-    expect(screen.getByText('Nenhum chamado aberto ainda.')).toBeTruthy();
+    expect(await screen.findByText('Sem conexao com o servidor.')).toBeTruthy();
+    expect(screen.queryByText('Nenhum chamado aberto ainda.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ver historico completo' })).toBeNull();
+    queue.failListWith(null);
+    queue.tickets.push({ id: 1, tipo: 'Sem sinal', descricao: 'x' });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Sem sinal')).toBeTruthy();
+    expect(screen.queryByText('Sem conexao com o servidor.')).toBeNull();
   });
 
   it('draws the payload as soon as it arrives and the tickets when they arrive', async () => {

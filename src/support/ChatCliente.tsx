@@ -17,7 +17,8 @@ import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { useClientPalette } from '../ui/palette';
 import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
-import { useNewestLoads } from '../ui/useNewestLoad';
+import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
 import { HistorySheet } from './HistorySheet';
@@ -68,6 +69,7 @@ export function ChatCliente({ navigation }: Props) {
   // A second tap can land before the busy button is drawn; this keeps one tap to one ticket.
   const sendingNow = useRef(false);
   const loads = useNewestLoads();
+  const { failed, settle } = useLoadFailures();
   const beginAccentSave = useAccentSave();
   // The first frame holds what the client sees on opening: the header, the problem cards, the form
   // and, with a dashboard answer at hand, the way to the reseller on WhatsApp. The recent tickets and
@@ -98,12 +100,12 @@ export function ChatCliente({ navigation }: Props) {
           const color = accentColor(asRecord(next.cliente).cor_principal);
           if (color && saveAccent) await save(color);
         }),
-        api.get(RECENT_TICKETS_PATH).then((tickets) => {
+        settle(api.get(RECENT_TICKETS_PATH), ticketsAreNewest, 'recent').then((tickets) => {
           if (ticketsAreNewest()) setRecent(ticketRows(tickets));
         }),
       ]);
     },
-    [loads, beginAccentSave],
+    [loads, settle, beginAccentSave],
   );
 
   useEffect(() => {
@@ -235,6 +237,8 @@ export function ChatCliente({ navigation }: Props) {
                     <Ticket key={ticketKey(ticket, index)} ticket={ticket} />
                   ))}
                 </View>
+              ) : failed('recent') ? (
+                <LoadFailedLine color={palette.text} accent={accent} onRetry={() => load({ force: true })} />
               ) : (
                 <Text style={[styles.empty, { color: palette.muted }]}>{SUPPORT_TEXTS.noRecent}</Text>
               )}

@@ -5,3 +5,9 @@ export const OFFLINE_TEXTS = {
   savedNoTime: 'Sem conexao. Mostrando dados salvos neste aparelho.',
   refresh: 'Atualizar',
 };
+
+// A list whose first load failed and that holds nothing says so, with a retry.
+export const LOAD_FAILED_TEXTS = {
+  message: 'Sem conexao com o servidor.',
+  retry: 'Tentar novamente',
+};
