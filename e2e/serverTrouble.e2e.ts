@@ -95,7 +95,8 @@ for (const [trouble, answer] of [
     await visible(button(page, 'Falar com suporte no WhatsApp'));
     if ('status' in answer) {
       await eventually(() => expect(answered(`/cliente/suporte?${RECENT_QUERY}`)).toEqual([503]));
-      await visible(page.getByText('Nenhum chamado aberto ainda.', { exact: true }));
+      await visible(page.getByText('Sem conexao com o servidor.', { exact: true }));
+      expect(await page.getByText('Nenhum chamado aberto ainda.', { exact: true }).count()).toBe(0);
     } else {
       // Drawn while the tickets are still on their way; they land when they come.
       expect(answered(`/cliente/suporte?${RECENT_QUERY}`)).toEqual([]);
