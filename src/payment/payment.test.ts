@@ -23,6 +23,9 @@ describe('payment formatDate', () => {
     ['2024-5-1', '1/5/2024'],
     ['2024-05', '2024-05'],
     ['10/05/2024', '10/05/2024'],
+    ['10/05/2024 10:00', '10/05/2024 10:00'],
+    ['20240510', '20240510'],
+    ['2024-05-00', 'Nao informado'],
     ['2024-02-31', 'Nao informado'],
     ['2024-13-45T10:00:00Z', 'Nao informado'],
     ['2024-02-29', '29/02/2024'],
@@ -153,6 +156,18 @@ describe('BR Code check', () => {
     expect(isValidBrCode(VALID_CODE.slice(0, -4) + VALID_CODE.slice(-4).toLowerCase())).toBe(true);
     expect(isValidBrCode(VALID_CODE.replace('35.00', '36.00'))).toBe(false);
     expect(isValidBrCode(VALID_CODE.slice(0, -1))).toBe(false);
+  });
+
+  it('keeps the leading zero of a CRC below 0x1000', () => {
+    const lowBody = `${body.slice(0, -7)}0066304`;
+    expect(crc16(lowBody)).toBe('0AE6');
+    expect(isValidBrCode(`${lowBody}0AE6`)).toBe(true);
+  });
+
+  it('refuses a code whose CRC matches but whose last field is not 63 of length 04', () => {
+    const otherField = `${body.slice(0, -4)}6305`;
+    expect(isValidBrCode(otherField + crc16(otherField))).toBe(false);
+    expect(isBrokenPixCode({ pix_copy_paste: otherField + crc16(otherField) })).toBe(true);
   });
 
   it.each([
