@@ -1,6 +1,8 @@
 import {
+  clearRememberedCredentials,
   clearSession,
   getRememberedCredentials,
+  getToken,
   getUser,
   REMEMBER_KEY,
   saveRememberedCredentials,
@@ -72,6 +74,12 @@ describe('session store', () => {
     expect(await getUser()).toBeNull();
   });
 
+  it.each([42, null, { valor: 'abc' }])('saves no session for a token that is not text (%j)', async (token) => {
+    await saveSession({ token, user: { id: 3 } });
+    expect(await getToken()).toBeNull();
+    expect(await getUser()).toBeNull();
+  });
+
   it('fails to read a user entry that is not JSON', async () => {
     memoryStore.set(USER_KEY, '{quebrado');
     await expect(getUser()).rejects.toThrow();
@@ -89,5 +97,21 @@ describe('session store', () => {
   it('remembers only the identifier', async () => {
     await saveRememberedCredentials({ identificador: 'ana', senha: 'nunca' } as { identificador: string });
     expect(memoryStore.get(REMEMBER_KEY)).toBe('{"identificador":"ana"}');
+  });
+
+  it('forgets the remembered identifier', async () => {
+    await saveRememberedCredentials({ identificador: 'ana' });
+    await clearRememberedCredentials();
+    expect(memoryStore.has(REMEMBER_KEY)).toBe(false);
+    expect(await getRememberedCredentials()).toBeNull();
+  });
+
+  // Earlier versions of the app wrote these keys: the stored session and a remembered password are found only under them.
+  it('reads and writes the entries under the keys earlier versions used', async () => {
+    memoryStore.set('@zenvira_app_cliente/remember_credentials', JSON.stringify({ identificador: 'ana', senha: 'velha' }));
+    expect(await getRememberedCredentials()).toEqual({ identificador: 'ana' });
+    expect(memoryStore.get('@zenvira_app_cliente/remember_credentials')).toBe('{"identificador":"ana"}');
+    await saveSession({ token: 'abc', user: { id: 3 } });
+    expect(memoryStore.get('@zenvira_app_cliente/user')).toBe('{"id":3}');
   });
 });
