@@ -265,6 +265,25 @@ describe('sign-out removal', () => {
     expect(kept()).toEqual(left);
   });
 
+  it("a sign-out whose removal succeeds keeps an earlier client's removal still pending", async () => {
+    const earlier = { sessionToken: 'ana', deviceId: 'd1', tokens: ['a'] };
+    memoryStore.set(PENDING_REMOVALS_KEY, JSON.stringify([earlier]));
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['b']));
+    await unregisterPushTokens(await preparePushRemoval());
+    expect(server.calls(REMOVE).map((r) => r.headers.Authorization)).toEqual(['Bearer t', 'Bearer t']);
+    expect(kept()).toEqual([earlier]);
+  });
+
+  it('finds what earlier versions kept, under the keys they wrote', async () => {
+    memoryStore.set('@zenvira_app_cliente/device_id', 'android-1-abc');
+    memoryStore.set('@zenvira_app_cliente/registered_push_tokens', JSON.stringify(['a']));
+    memoryStore.set('zenvira_app_cliente.pending_push_removals', JSON.stringify([{ sessionToken: 'ana', deviceId: null, tokens: ['b'] }]));
+    await retryPushRemovals();
+    expect(memoryStore.has('zenvira_app_cliente.pending_push_removals')).toBe(false);
+    expect(await preparePushRemoval()).toMatchObject({ deviceId: 'android-1-abc', tokens: ['a'] });
+    expect(server.calls(REMOVE).map((r) => `${r.headers.Authorization} ${JSON.stringify(r.body)}`)).toEqual(['Bearer ana {"token":"b"}']);
+  });
+
   it('sends with the token read before the session ended, and a 401 then touches no later session', async () => {
     memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a']));
     const removal = await preparePushRemoval();
@@ -301,12 +320,19 @@ describe('sign-out removal', () => {
     setPushState({ deviceToken: 'fcm-1' });
     const registration = registerPushToken();
     await waitUntil(() => server.calls(REGISTER).length === 1);
+    const keptWhenSent: unknown[] = [];
+    server.set(REMOVE, () => {
+      keptWhenSent.push(kept());
+      return { ok: true };
+    });
     const removal = unregisterPushTokens(await preparePushRemoval());
     await flush();
     expect(server.calls(REMOVE)).toHaveLength(0);
     answerRegistration();
     await removal;
     await expect(registration).resolves.toBe('fcm-1');
+    // Kept with its token before it is sent, should the app close meanwhile.
+    expect(keptWhenSent[0]).toEqual([{ sessionToken: 't', deviceId: 'd1', tokens: ['fcm-1'] }]);
     expect(server.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`)).toEqual([
       `${REGISTER} {"token":"fcm-1","provider":"fcm","app_type":"cliente","app_package":"com.zenvira.cliente","platform":"android","device_id":"d1","app_version":"2.3.0"}`,
       `${REMOVE} {"token":"fcm-1"}`,
