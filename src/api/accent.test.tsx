@@ -5,11 +5,13 @@ import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentFor
 import { api } from './client';
 import { saveSession } from './session';
 import { installFakeServer } from '../test/fakeServer';
-import { memoryStore } from '../test/platformMocks';
+import { memoryStore, storage } from '../test/platformMocks';
 
-function Swatch({ name }: { name: string }) {
-  return <Text>{`${name}=${useClienteAccent()}`}</Text>;
+function Swatch({ name, shown }: { name: string; shown?: boolean }) {
+  return <Text>{`${name}=${useClienteAccent({ shown })}`}</Text>;
 }
+
+const STORED_KEY = `${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`;
 
 const dashboard = (cor?: string) => ({ cliente: cor ? { cor_principal: cor } : {} });
 
@@ -85,6 +87,8 @@ describe('client accent colour', () => {
     ['#7C3AED', '#7C3AED'],
     [' #7c3aed ', '#7c3aed'],
     ['#abc', ''],
+    ['x#112233', ''],
+    ['#112233x', ''],
     ['#7C3AEDFF', ''],
     ['7C3AED', ''],
     ['vermelho', ''],
@@ -110,6 +114,42 @@ describe('client accent colour', () => {
     render(<Swatch name="b" />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('b=#6D7BFF')).toBeTruthy();
+  });
+
+  it('a screen built ahead and not yet shown reads and asks for nothing, then takes its colour when shown', async () => {
+    const server = installFakeServer({ 'GET /cliente/dashboard': dashboard('#112233') });
+    memoryStore.set(STORED_KEY, '#abcdef');
+    const view = render(<Swatch name="a" shown={false} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('a=#6D7BFF')).toBeTruthy();
+    expect(storage.getItem).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    view.rerender(<Swatch name="a" shown />);
+    await waitFor(() => expect(screen.getByText('a=#112233')).toBeTruthy());
+    expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'held in memory alone',
+      async () => {
+        await saveClienteAccentCache('#445566');
+        memoryStore.delete(STORED_KEY);
+      },
+      '#445566',
+    ],
+    ['stored on the device', async () => void memoryStore.set(STORED_KEY, '#445566'), '#445566'],
+    ['saved empty', () => saveClienteAccentCache(''), '#6D7BFF'],
+    ['stored empty', async () => void memoryStore.set(STORED_KEY, ''), '#6D7BFF'],
+  ])('before the server answers, a colour %s is drawn at once and an empty one never', async (_case, keep, drawn) => {
+    const answer = held(dashboard('#998877'));
+    installFakeServer({ 'GET /cliente/dashboard': answer.handler });
+    await keep();
+    render(<Swatch name="a" />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText(`a=${drawn}`)).toBeTruthy();
+    await answer.release();
+    await waitFor(() => expect(screen.getByText('a=#998877')).toBeTruthy());
   });
 
   describe('sharing the dashboard load of a screen', () => {
