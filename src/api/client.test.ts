@@ -461,19 +461,31 @@ describe('response cache', () => {
       held.push((n) => res.end(JSON.stringify({ n })));
     });
     setTestConfig({ apiUrl: server });
-    const before = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    const sent = jest.spyOn(global, 'fetch');
+    const readsSent = () => sent.mock.calls.filter(([, init]) => (init?.method ?? 'GET') === 'GET').length;
+    // A read that a failed step leaves unanswered rejects when its server closes after the test:
+    // handled from the start, so that it fails this test and not a later one.
+    const read = () => {
+      const answer = api.getCached('/cliente/dashboard', { ttl: 45000 });
+      answer.catch(() => undefined);
+      return answer;
+    };
+    const before = read();
     await waitFor(() => held.length === 1);
     await empty();
-    const after = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    const after = read();
+    // Nothing on the network comes before it is sent: one turn of the event loop sends it.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(readsSent()).toBe(2);
     await waitFor(() => held.length === 2);
     held[0](1);
     await expect(before).resolves.toEqual({ n: 1 });
     // Neither stored nor freeing the key: the read begun after the change is still the one shared.
-    const shared = api.getCached('/cliente/dashboard', { ttl: 45000 });
+    const shared = read();
     held[1](2);
     await expect(after).resolves.toEqual({ n: 2 });
     await expect(shared).resolves.toEqual({ n: 2 });
-    await expect(api.getCached('/cliente/dashboard', { ttl: 45000 })).resolves.toEqual({ n: 2 });
+    await expect(read()).resolves.toEqual({ n: 2 });
     expect(held).toHaveLength(2);
   });
 
@@ -511,12 +523,16 @@ describe('response cache', () => {
 });
 
 describe('loginUniversal', () => {
-  it('posts the identifier three times in a fixed order and saves the session', async () => {
+  it.each([
+    [{}, false],
+    [{ lembrar: false }, false],
+    [{ lembrar: true }, true],
+  ])('posts the identifier three times in a fixed order and saves the session (%j)', async (options, lembrar) => {
     first.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 9, role: 'cliente' } }) });
-    const answer = await loginUniversal(' ana ', ' segredo', {});
+    const answer = await loginUniversal(' ana ', ' segredo', options);
     expect(first.hits[0].url).toBe('/cliente/login');
     expect(first.hits[0].body).toBe(
-      '{"email":" ana ","login":" ana ","identificador":" ana ","senha":" segredo","lembrar":false,"app_type":"cliente","app_package":"com.zenvira.cliente"}',
+      `{"email":" ana ","login":" ana ","identificador":" ana ","senha":" segredo","lembrar":${lembrar},"app_type":"cliente","app_package":"com.zenvira.cliente"}`,
     );
     expect(answer.user).toEqual({ id: 9, role: 'cliente' });
     expect(await getToken()).toBe('novo');
