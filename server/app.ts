@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import { dummyPasswordHash, hashToken, newToken, verifyPassword } from './auth';
 import { openDatabase, type Db } from './db';
 import { installFaults, type ServerFault } from './faults';
+import { fingerprintOf, IDEMPOTENCY_HEADER, IDEMPOTENCY_MESSAGES, idempotencyKeyOf, runOnce, type Outcome } from './idempotency';
 import { mediaPng } from './media';
 import {
   dashboardPayload,
@@ -182,7 +183,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     if (request.method === 'OPTIONS') {
       if (requestOrigin && allowedOrigins.has(requestOrigin)) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key');
         reply.header('Access-Control-Max-Age', '600');
       }
       return reply.code(204).send();
@@ -292,6 +293,16 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     },
   );
 
+  /** Makes a change once per Idempotency-Key of the client and answers as the first time did. */
+  const changeOnce = (request: FastifyRequest, reply: FastifyReply, act: () => Outcome): unknown => {
+    const key = idempotencyKeyOf(request.headers[IDEMPOTENCY_HEADER]);
+    if (key === false) throw new HttpError(400, IDEMPOTENCY_MESSAGES.invalid);
+    const fingerprint = fingerprintOf(request.method, request.url.split('?')[0], request.body);
+    const outcome = runOnce(db, { clienteId: request.cliente.id, key, fingerprint, now: now() }, act);
+    reply.code(outcome.status);
+    return outcome.body;
+  };
+
   // ---- everything below needs a client session --------------------------------------------------
   await app.register(async (scope) => {
     // onRequest, so that a missing session answers 401 before any body is parsed or validated.
@@ -371,74 +382,80 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
           },
         },
       },
-      async (request, reply) => {
-        const created = now().toISOString();
-        const descricao = request.body.descricao.trim();
-        const id = Number(
-          db
-            .prepare("INSERT INTO chamados (cliente_id, tipo, status, descricao, created_at) VALUES (?, ?, 'aberto', ?, ?)")
-            .run(request.cliente.id, request.body.tipo, descricao, created).lastInsertRowid,
-        );
-        reply.code(201);
-        return { ok: true, chamado: { id, tipo: request.body.tipo, status: 'aberto', descricao, created_at: created } };
-      },
+      async (request, reply) =>
+        changeOnce(request, reply, () => {
+          const created = now().toISOString();
+          const descricao = request.body.descricao.trim();
+          const id = Number(
+            db
+              .prepare("INSERT INTO chamados (cliente_id, tipo, status, descricao, created_at) VALUES (?, ?, 'aberto', ?, ?)")
+              .run(request.cliente.id, request.body.tipo, descricao, created).lastInsertRowid,
+          );
+          return { status: 201, body: { ok: true, chamado: { id, tipo: request.body.tipo, status: 'aberto', descricao, created_at: created } } };
+        }),
     );
 
     // Payment
-    scope.post('/cliente/pagamento', { schema: { body: { type: 'object' } }, config: { messages: { default: MSG.badJson } } }, async (request) => {
+    scope.post('/cliente/pagamento', { schema: { body: { type: 'object' } }, config: { messages: { default: MSG.badJson } } }, async (request, reply) => {
       const cliente = request.cliente;
       const revenda = getRevenda(db, cliente.revenda_id);
       const plano = getPlano(db, cliente.plano_id);
       if (cliente.pagamento_modo !== 'mercado_pago' || !revenda.mercado_pago_key) {
-        const pagamento: Record<string, unknown> = pagamentoRecord(db, cliente, revenda, plano);
-        return {
-          ok: true,
-          pix_key: pagamento.pix_key,
-          pix_key_source: pagamento.pix_key_source,
-          recebedor_nome: pagamento.recebedor_nome,
-          banco: pagamento.banco,
-          valor: pagamento.valor,
-        };
-      }
-      let charge = pendingCharge(db, cliente.id);
-      if (!charge) {
-        const txid = `ZV${randomBytes(12).toString('hex').toUpperCase().slice(0, 20)}`;
-        const providerId = String(randomInt(10 ** 10, 10 ** 11));
-        const valor = plano?.preco ?? 0;
-        const code = buildPixCopyPaste({
-          key: revenda.mercado_pago_key,
-          amount: valor,
-          merchantName: revenda.nome,
-          merchantCity: revenda.cidade,
-          txid,
+        return changeOnce(request, reply, () => {
+          const pagamento: Record<string, unknown> = pagamentoRecord(db, cliente, revenda, plano);
+          return {
+            status: 200,
+            body: {
+              ok: true,
+              pix_key: pagamento.pix_key,
+              pix_key_source: pagamento.pix_key_source,
+              recebedor_nome: pagamento.recebedor_nome,
+              banco: pagamento.banco,
+              valor: pagamento.valor,
+            },
+          };
         });
-        const png = await QRCode.toBuffer(code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
-        // Another POST of the client may have stored its charge while this picture was drawn: the
-        // check and the insert run together, so a client never has two pending charges.
-        charge = db.transaction(() => {
-          const stored = pendingCharge(db, cliente.id);
-          if (stored) return stored;
+      }
+      // The picture is drawn first, so that the check for a pending charge and the insert run in
+      // one transaction: a client never has two pending charges, whatever arrives meanwhile.
+      const txid = `ZV${randomBytes(12).toString('hex').toUpperCase().slice(0, 20)}`;
+      const providerId = String(randomInt(10 ** 10, 10 ** 11));
+      const valor = plano?.preco ?? 0;
+      const code = buildPixCopyPaste({
+        key: revenda.mercado_pago_key,
+        amount: valor,
+        merchantName: revenda.nome,
+        merchantCity: revenda.cidade,
+        txid,
+      });
+      const png = await QRCode.toBuffer(code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
+      return changeOnce(request, reply, () => {
+        let charge = pendingCharge(db, cliente.id);
+        if (!charge) {
           db.prepare(
             `INSERT INTO cobrancas (cliente_id, provider_payment_id, txid, valor, pix_copy_paste, pix_qr_code, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           ).run(cliente.id, providerId, txid, valor, code, png.toString('base64'), now().toISOString());
-          return pendingCharge(db, cliente.id)!;
-        })();
-      }
-      return {
-        ok: true,
-        metodo: 'mercado_pago',
-        provider_payment_id: charge.provider_payment_id,
-        valor: charge.valor,
-        pix_copy_paste: charge.pix_copy_paste,
-        pix_qr_code: charge.pix_qr_code,
-        mercado_pago: {
-          id: charge.provider_payment_id,
-          status: 'pending',
-          qr_code: charge.pix_copy_paste,
-          qr_code_base64: charge.pix_qr_code,
-        },
-      };
+          charge = pendingCharge(db, cliente.id)!;
+        }
+        return {
+          status: 200,
+          body: {
+            ok: true,
+            metodo: 'mercado_pago',
+            provider_payment_id: charge.provider_payment_id,
+            valor: charge.valor,
+            pix_copy_paste: charge.pix_copy_paste,
+            pix_qr_code: charge.pix_qr_code,
+            mercado_pago: {
+              id: charge.provider_payment_id,
+              status: 'pending',
+              qr_code: charge.pix_copy_paste,
+              qr_code_base64: charge.pix_qr_code,
+            },
+          },
+        };
+      });
     });
 
     // Feed and first access
@@ -484,14 +501,15 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
           },
         },
       },
-      async (request) => {
-        const categorias = [...new Set(request.body.categorias)];
-        db.prepare('UPDATE clientes SET feed_preferences = ?, feed_preferences_completed = 1 WHERE id = ?').run(
-          JSON.stringify(categorias),
-          request.cliente.id,
-        );
-        return { ok: true, categorias };
-      },
+      async (request, reply) =>
+        changeOnce(request, reply, () => {
+          const categorias = [...new Set(request.body.categorias)];
+          db.prepare('UPDATE clientes SET feed_preferences = ?, feed_preferences_completed = 1 WHERE id = ?').run(
+            JSON.stringify(categorias),
+            request.cliente.id,
+          );
+          return { status: 200, body: { ok: true, categorias } };
+        }),
     );
 
     scope.post<{ Body: { time_futebol?: string | null; completed: boolean } }>(
@@ -506,12 +524,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
           },
         },
       },
-      async (request) => {
-        const { completed } = request.body;
-        const team = request.body.time_futebol === undefined ? request.cliente.time_futebol : request.body.time_futebol?.trim() || null;
-        db.prepare('UPDATE clientes SET time_futebol = ?, onboarding_completed = ? WHERE id = ?').run(team, completed ? 1 : 0, request.cliente.id);
-        return { ok: true, time_futebol: team, onboarding_completed: completed };
-      },
+      async (request, reply) =>
+        changeOnce(request, reply, () => {
+          const { completed } = request.body;
+          const team = request.body.time_futebol === undefined ? request.cliente.time_futebol : request.body.time_futebol?.trim() || null;
+          db.prepare('UPDATE clientes SET time_futebol = ?, onboarding_completed = ? WHERE id = ?').run(team, completed ? 1 : 0, request.cliente.id);
+          return { status: 200, body: { ok: true, time_futebol: team, onboarding_completed: completed } };
+        }),
     );
 
     scope.get('/cliente/football-teams', async () => ({

@@ -142,6 +142,17 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   app_version TEXT,
   updated_at TEXT NOT NULL
 );
+-- Idempotency keys of changes, per client, kept a day: the first answer is replayed to a repeat.
+CREATE TABLE IF NOT EXISTS chaves_idempotencia (
+  cliente_id INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
+  chave TEXT NOT NULL,
+  impressao TEXT NOT NULL,
+  status INTEGER,
+  resposta TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (cliente_id, chave)
+);
+CREATE INDEX IF NOT EXISTS chaves_idempotencia_idade ON chaves_idempotencia (created_at);
 CREATE TABLE IF NOT EXISTS times_futebol (
   id INTEGER PRIMARY KEY,
   nome TEXT NOT NULL UNIQUE
