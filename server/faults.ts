@@ -13,6 +13,8 @@ export type FaultAnswer =
    * cannot tell whether its change was made.
    */
   | 'reset'
+  /** Acts on the request and answers its status, with an empty body in place of the answer's. */
+  | 'empty'
   /** Sends the status line, the headers and the start of the body, then nothing more. */
   | 'stall'
   /** Answers normally after this many milliseconds. */
@@ -58,7 +60,7 @@ function stall(reply: FastifyReply): Promise<never> {
 export function installFaults(app: FastifyInstance, faults: readonly ServerFault[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const answer = faultOf(faults, request)?.answer;
-    if (answer === undefined || answer === 'reset') return;
+    if (answer === undefined || answer === 'reset' || answer === 'empty') return;
     if (answer === 'hang') return new Promise<never>(() => undefined);
     if (answer === 'html') return reply.code(200).type('text/html; charset=utf-8').send(PORTAL_PAGE);
     if (answer === 'stall') return stall(reply);
@@ -66,7 +68,9 @@ export function installFaults(app: FastifyInstance, faults: readonly ServerFault
     await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
   });
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (faultOf(faults, request)?.answer !== 'reset') return payload;
+    const answer = faultOf(faults, request)?.answer;
+    if (answer === 'empty') return '';
+    if (answer !== 'reset') return payload;
     request.raw.socket.resetAndDestroy();
     return new Promise<never>(() => undefined);
   });

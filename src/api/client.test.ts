@@ -6,6 +6,7 @@ import {
   clearApiCache,
   errorMessage,
   getApiUrls,
+  isUnclearChange,
   loginUniversal,
   MESSAGES,
   request,
@@ -162,8 +163,8 @@ const FIRST_FAILS: [string, () => void, boolean, () => string][] = [
   ['refuses the connection', () => route(closed, local(second)), false, () => MESSAGES.connect(DEFAULT)],
   ['resets it after reading the request', () => (first.reply = () => ({ reset: true })), false, () => MESSAGES.connect(DEFAULT)],
   ['never answers', () => (first.reply = () => ({ hang: true })), true, () => MESSAGES.timeout],
-  ['sends its head and stalls', () => (first.reply = () => ({ stall: true })), true, () => MESSAGES.timeout],
 ];
+const stallFirst = () => (first.reply = () => ({ stall: true }));
 
 /** The outcome of `call`, with the clock moved on by 25 s once the first candidate has the request. */
 async function settle<T>(call: () => Promise<T>, timed: boolean): Promise<PromiseSettledResult<T>> {
@@ -183,10 +184,11 @@ describe('changes and addresses', () => {
       ['a charge', () => api.post('/cliente/pagamento', {})],
       ['a PUT', () => api.put('/x', {})],
       ['a DELETE', () => api.delete('/x')],
-    ])('%s fails there and is never sent to the second', async (_change, call) => {
+    ])('%s fails there, unclear, and is never sent to the second', async (_change, call) => {
       fail();
       const outcome = await settle(call, timed);
       expect(outcome.status === 'rejected' && (outcome.reason as Error).message).toBe(message());
+      expect(outcome.status === 'rejected' && isUnclearChange(outcome.reason)).toBe(true);
       expect(first.hits.length).toBeLessThanOrEqual(1);
       expect(second.hits).toHaveLength(0);
     });
@@ -203,6 +205,31 @@ describe('changes and addresses', () => {
       fail();
       second.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 1 } }) });
       const outcome = await settle(call as () => Promise<unknown>, timed);
+      expect(outcome.status).toBe('fulfilled');
+      expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual([sent]);
+    });
+  });
+
+  describe('when the first candidate sends a success head and stalls', () => {
+    it.each([
+      ['a ticket', () => api.post('/cliente/suporte', { tipo: 'x' })],
+      ['a push-token removal', () => api.post('/notificacoes/token/remove', {})],
+      ['a DELETE', () => api.delete('/x')],
+    ])('%s is a success there, with an empty record, and is never sent to the second', async (_change, call) => {
+      stallFirst();
+      const outcome = await settle(call, true);
+      expect(outcome).toEqual({ status: 'fulfilled', value: {} });
+      expect(second.hits).toHaveLength(0);
+    });
+
+    it.each([
+      ['a read', () => api.get('/cliente/dashboard'), 'GET /cliente/dashboard'],
+      ['a text read', () => api.getText('/x'), 'GET /x'],
+      ['the sign-in', () => loginUniversal('ana', 'segredo'), 'POST /cliente/login'],
+    ])('%s has no answer there and moves on to the second', async (_label, call, sent) => {
+      stallFirst();
+      second.reply = () => ({ body: JSON.stringify({ token: 'novo', user: { id: 1 } }) });
+      const outcome = await settle(call as () => Promise<unknown>, true);
       expect(outcome.status).toBe('fulfilled');
       expect(second.hits.map((h) => `${h.method} ${h.url}`)).toEqual([sent]);
     });
@@ -288,17 +315,19 @@ describe('answers', () => {
   });
 
   it.each([
-    ['GET', () => api.get('/cliente/dashboard')],
-    ['POST', () => api.post('/cliente/pagamento', {})],
-  ])('a 2xx %s answered with a page that is not JSON (a captive portal) fails', async (_method, call) => {
+    ['GET', () => api.get('/cliente/dashboard'), false, 1],
+    ['POST', () => api.post('/cliente/pagamento', {}), true, 2],
+  ])('a 2xx %s answered with a page that is not JSON (a captive portal) fails (unclear: %s)', async (_method, call, unclear, reads) => {
     let count = 0;
     first.reply = (hit) =>
       hit.url === '/d' ? { body: JSON.stringify({ n: ++count }) } : { status: 200, body: '<html><body>Entre na rede Wi-Fi</body></html>' };
     await api.getCached('/d');
-    await expect(call()).rejects.toThrow('Falha na comunicação com o servidor.');
-    // Not a successful change: the cached answers stay.
+    const failure = await call().catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe('Falha na comunicação com o servidor.');
+    expect(isUnclearChange(failure)).toBe(unclear);
+    // A change that may have been made empties the cache; a read leaves it.
     await api.getCached('/d');
-    expect(count).toBe(1);
+    expect(count).toBe(reads);
   });
 
   it.each([
@@ -588,4 +617,90 @@ it.each([
   [null, undefined, 'Falha na comunicação com o servidor.'],
 ])('a failure of %j shows its own message, else the fallback', (error, fallback, shown) => {
   expect(errorMessage(error, fallback)).toBe(shown);
+});
+
+describe('one key per intent of a change', () => {
+  const keyOf = (hit: Hit) => String(hit.headers['idempotency-key']);
+  const post = (descricao: string) => api.post('/cliente/suporte', { tipo: 'Sem sinal', descricao }).catch((error: unknown) => error);
+
+  it('every change carries a random key of 128 bits, a new one for other content', async () => {
+    await post('a');
+    await post('b');
+    await api.post('/cliente/feed/preferences', { categorias: ['futebol'] });
+    const keys = first.hits.map(keyOf);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('reads carry none', async () => {
+    await api.get('/cliente/dashboard');
+    expect(first.hits[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  // What ends the first send, and whether a new tap with the same content then keeps its key.
+  it.each([
+    ['a reset after the request was read', { reset: true }, true],
+    ['a success head whose body stalls', { stall: true }, true],
+    ['a 409: the server is still making it', { status: 409, body: JSON.stringify({ message: 'Pedido em andamento.' }) }, true],
+    ['a captive portal page', { body: '<html>Wi-Fi</html>' }, true],
+    ['a success', { status: 201, body: '{"ok":true}' }, false],
+    ['a refusal', { status: 400, body: JSON.stringify({ message: 'Descreva o problema.' }) }, false],
+    ['a server error', { status: 500, body: '' }, false],
+  ])('after %s, the same content keeps its key: %s', async (_label, reply, kept) => {
+    first.reply = () => reply as Reply;
+    if ((reply as Reply).stall) fakeClock();
+    const firstSend = post('travou');
+    if ((reply as Reply).stall) {
+      await waitFor(() => first.hits.length === 1);
+      await jest.advanceTimersByTimeAsync(25000);
+      jest.useRealTimers();
+    }
+    await firstSend;
+    first.reply = () => ({ status: 201, body: '{"ok":true}' });
+    await post('travou');
+    const [one, two] = first.hits.map(keyOf);
+    expect(one === two).toBe(kept);
+  });
+
+  it('a new content after an unclear end gets a new key, and the abandoned one is not reused', async () => {
+    first.reply = () => ({ reset: true });
+    await post('primeiro');
+    first.reply = () => ({ body: '{}' });
+    await post('outro');
+    await post('primeiro');
+    const [abandoned, other, again] = first.hits.map(keyOf);
+    expect(new Set([abandoned, other, again]).size).toBe(3);
+  });
+
+  it('keys are per session: the same content for another client gets its own', async () => {
+    first.reply = () => ({ reset: true });
+    await saveSession({ token: 'ana', user: { id: 1 } });
+    await post('igual');
+    await saveSession({ token: 'bruno', user: { id: 2 } });
+    await post('igual');
+    expect(first.hits[0].headers.authorization).toBe('Bearer ana');
+    expect(first.hits[1].headers.authorization).toBe('Bearer bruno');
+    expect(keyOf(first.hits[0])).not.toBe(keyOf(first.hits[1]));
+  });
+
+  it('an unclear end empties the cache, so the next read asks the server', async () => {
+    let reads = 0;
+    first.reply = (hit) => (hit.method === 'GET' ? { body: JSON.stringify({ n: ++reads }) } : { reset: true });
+    await api.getCached('/cliente/dashboard');
+    await post('x');
+    await expect(api.getCached('/cliente/dashboard')).resolves.toEqual({ n: 2 });
+  });
+
+  it('a success head without its body is a success and empties the cache', async () => {
+    let reads = 0;
+    fakeClock();
+    first.reply = (hit) => (hit.method === 'GET' ? { body: JSON.stringify({ n: ++reads }) } : { stall: true });
+    await api.getCached('/cliente/dashboard');
+    const sent = api.post('/cliente/pagamento', {});
+    await waitFor(() => first.hits.length === 2);
+    await jest.advanceTimersByTimeAsync(25000);
+    await expect(sent).resolves.toEqual({});
+    jest.useRealTimers();
+    await expect(api.getCached('/cliente/dashboard')).resolves.toEqual({ n: 2 });
+  });
 });

@@ -1,6 +1,7 @@
 import { asText, isRecord } from './json';
 import { clearSession, currentToken, getToken, saveSession } from './session';
 import { config } from '../platform/config';
+import { randomKey } from '../platform/randomKey';
 
 export const REQUEST_TIMEOUT_MS = 25000;
 const DEFAULT_CACHE_TTL_MS = 30000;
@@ -21,10 +22,12 @@ type RequestOptions = {
   method?: Method;
   body?: string;
   headers?: Record<string, string>;
-  /** Sent in place of the stored token (a request on behalf of a session already ended). */
-  token?: string;
+  /** Sent in place of the stored token: the one read for this request, or a session already ended. */
+  token?: string | null;
   /** A 401/403 answer leaves the stored session alone (a sign-in attempt is not a rejected session). */
   keepSession?: boolean;
+  /** A change: a success status whose body then fails still counts as the server's answer. */
+  acceptHead?: boolean;
 };
 type CacheEntry = { data: unknown; expiresAt: number };
 
@@ -94,17 +97,22 @@ function orderedCandidates(): string[] {
 
 class TimeoutAbort extends Error {}
 
-type Answer = { status: number; body: string };
+/** `body` is null when a success head came and its body then failed (kept only when asked). */
+type Answer = { status: number; body: string | null };
 
 /** One attempt: status and whole body within the time limit, or a failure (a `TimeoutAbort` for the timer). */
-async function attempt(url: string, init: RequestInit): Promise<Answer> {
+async function attempt(url: string, init: RequestInit, acceptHead: boolean): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let status = 0;
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    status = response.status;
     // The limit covers the body too: a server that sends its head and then stalls has not answered.
-    return { status: response.status, body: await response.text() };
+    return { status, body: await response.text() };
   } catch (error) {
+    // A change the server said yes to was made, whatever became of the body after it.
+    if (acceptHead && isSuccess(status)) return { status, body: null };
     throw controller.signal.aborted ? new TimeoutAbort() : error;
   } finally {
     clearTimeout(timer);
@@ -116,7 +124,7 @@ async function attempt(url: string, init: RequestInit): Promise<Answer> {
  * a browser reports a connection dropped after the request went out as it reports a refused one,
  * so a change that may have reached the server goes to one candidate and is never sent again.
  */
-async function exchange(path: string, init: RequestInit): Promise<Answer> {
+async function exchange(path: string, init: RequestInit, acceptHead = false): Promise<Answer> {
   const candidates = orderedCandidates();
   const tried = isSafeToRepeat(init.method ?? 'GET', path) ? candidates : candidates.slice(0, 1);
   let lastUrl = tried[0];
@@ -124,7 +132,7 @@ async function exchange(path: string, init: RequestInit): Promise<Answer> {
   for (const candidate of tried) {
     lastUrl = candidate;
     try {
-      const answer = await attempt(candidate + path, init);
+      const answer = await attempt(candidate + path, init, acceptHead);
       answeredUrl = candidate;
       return answer;
     } catch (error) {
@@ -158,11 +166,19 @@ function sentToken(options: RequestOptions): Promise<string | null> {
   return options.token !== undefined ? Promise.resolve(options.token || null) : getToken();
 }
 
+/** A change that ended without a definite answer: the server may have made it. */
+class UnclearChange extends Error {}
+
+export function isUnclearChange(error: unknown): boolean {
+  return error instanceof UnclearChange;
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-type JsonAnswer = { status: number; data: unknown; valid: boolean; message: string };
+/** `headOnly`: a success head without its body (a change only). */
+type JsonAnswer = { status: number; data: unknown; valid: boolean; message: string; headOnly: boolean };
 
 /** A JSON exchange and the rejected-session rule, whatever the status. */
 async function jsonExchange(path: string, options: RequestOptions): Promise<JsonAnswer> {
@@ -170,13 +186,14 @@ async function jsonExchange(path: string, options: RequestOptions): Promise<Json
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   Object.assign(headers, options.headers);
-  const { status, body } = await exchange(path, { method: options.method ?? 'GET', headers, body: options.body });
-  const { data, valid } = decodeJson(body);
+  const init = { method: options.method ?? 'GET', headers, body: options.body };
+  const { status, body } = await exchange(path, init, options.acceptHead);
+  const { data, valid } = decodeJson(body ?? '');
   const message = isRecord(data) ? asText(data.message) : '';
   if ((status === 401 || status === 403) && !options.keepSession) {
     if (status === 401 || message.toLowerCase().includes('token')) await rejectSession(token);
   }
-  return { status, data, valid, message };
+  return { status, data, valid, message, headOnly: body === null };
 }
 
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -200,7 +217,7 @@ export async function requestText(path: string, options: RequestOptions = {}): P
   Object.assign(headers, options.headers);
   const { status, body } = await exchange(path, { method: options.method ?? 'GET', headers, body: options.body });
   if ((status === 401 || status === 403) && !options.keepSession) await rejectSession(token);
-  if (isSuccess(status)) return body;
+  if (isSuccess(status)) return body ?? '';
   throw new Error(body || MESSAGES.textFailure);
 }
 
@@ -216,7 +233,9 @@ function cacheKey(token: string | null, path: string): string {
 
 async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
-  const key = cacheKey(await getToken(), path);
+  // Read once: the answer is stored under the token it was asked with.
+  const token = await getToken();
+  const key = cacheKey(token, path);
   const now = Date.now();
   const generation = cacheGeneration;
   if (!options.force) {
@@ -228,7 +247,7 @@ async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<
   // Whichever request of the key ends first frees it, even when a forced one replaced it. One that
   // began before the cache was emptied touches neither table: its answer may predate a change.
   const current = () => generation === cacheGeneration;
-  const pending = request(path).then(
+  const pending = request(path, { token }).then(
     (data) => {
       if (current()) {
         responseCache.set(key, { data, expiresAt: Date.now() + ttl });
@@ -245,10 +264,50 @@ async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<
   return pending;
 }
 
+// The key of each change not yet settled, per session, method and path: a resend or a new tap with
+// the same content after an unclear end carries the same key, so the server makes it once.
+const openIntents = new Map<string, { body: string; key: string }>();
+
+function intentKey(slot: string, body: string): string {
+  const held = openIntents.get(slot);
+  if (held && held.body === body) return held.key;
+  const key = randomKey();
+  openIntents.set(slot, { body, key });
+  return key;
+}
+
+function settleIntent(slot: string, key: string): void {
+  if (openIntents.get(slot)?.key === key) openIntents.delete(slot);
+}
+
+// The server is still making the change of this key: the next try must carry it again.
+const IN_FLIGHT_STATUS = 409;
+
 async function mutate(path: string, method: Method, body?: unknown): Promise<unknown> {
-  const data = await request(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (shouldClearCacheForMutation(path)) clearApiCache();
-  return data;
+  const token = await getToken();
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const slot = `${cacheKey(token, method)} ${path}`;
+  const key = intentKey(slot, text ?? '');
+  const clears = shouldClearCacheForMutation(path);
+  let answer: JsonAnswer;
+  try {
+    answer = await jsonExchange(path, { method, body: text, token, headers: { 'Idempotency-Key': key }, acceptHead: true });
+  } catch (error) {
+    // No answer: the change may have been made, so nothing cached may be drawn as the truth.
+    if (clears) clearApiCache();
+    throw new UnclearChange(errorMessage(error));
+  }
+  const { status, data, valid, message, headOnly } = answer;
+  if (isSuccess(status)) {
+    if (clears) clearApiCache();
+    if (headOnly) return {};
+    // A page that is not the server's (a portal's) says nothing about the change.
+    if (!valid) throw new UnclearChange(MESSAGES.jsonFailure);
+    settleIntent(slot, key);
+    return data;
+  }
+  if (status !== IN_FLIGHT_STATUS) settleIntent(slot, key);
+  throw new Error(message || MESSAGES.jsonFailure);
 }
 
 export const api = {
@@ -333,6 +392,7 @@ export async function loginUniversal(
 /** Forgets every cached answer, the handler and the candidate that answered; used by tests only. */
 export function resetApiClientForTests(): void {
   clearApiCache();
+  openIntents.clear();
   unauthorizedHandler = null;
   answeredUrl = null;
 }

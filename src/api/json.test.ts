@@ -1,4 +1,4 @@
-import { isSet } from './json';
+import { isPageAnswer, isSet } from './json';
 
 describe('a field counts as set', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('a field counts as set', () => {
     [[], true],
   ])('%j counts as set: %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('isPageAnswer', () => {
+  it.each([
+    [{ rows: [] }, true],
+    [{ rows: [{ id: 1 }], has_more: true }, true],
+    [{}, false],
+    [{ rows: null, has_more: false }, false],
+    [{ rows: 'x' }, false],
+    [[], false],
+    ['{"rows":[]}', false],
+  ])('%j can be taken: %s', (answer, expected) => {
+    expect(isPageAnswer(answer)).toBe(expected);
   });
 });

@@ -21,6 +21,11 @@ export function asRecordList(value: unknown): JsonRecord[] {
   return asList(value).filter(isRecord);
 }
 
+/** A page answer a list can take: one with its `rows` (a proxy's "{}" has none). */
+export function isPageAnswer(answer: unknown): boolean {
+  return Array.isArray(asRecord(answer).rows);
+}
+
 /** Text of a text or a finite number; empty for anything else. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -12,7 +12,6 @@ import {
   emptyView,
   feedPath,
   filterRows,
-  isPageAnswer,
   savedPreferences,
   shouldLoadNext,
   toggleDraft,
@@ -26,9 +25,9 @@ import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
 import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
-import { api } from '../api/client';
+import { api, isUnclearChange } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
-import { asRecord, type JsonRecord } from '../api/json';
+import { asRecord, isPageAnswer, type JsonRecord } from '../api/json';
 import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
@@ -185,8 +184,13 @@ export function ClienteFeed({ navigation }: Props) {
       setPreferencesShown(false);
       await loadPage(true).catch(ignore);
       alert(FEED_TEXTS.preferences, FEED_TEXTS.saved);
-    } catch {
-      // A refused save keeps the modal open with the draft, without a message.
+    } catch (error) {
+      // A refused save keeps the modal open with the draft, without a message. One without a clear
+      // answer may have been made: the list (and its preferences) is read again before saving is offered.
+      if (isUnclearChange(error)) {
+        feedPageCache.clear();
+        await loadPage(true).catch(ignore);
+      }
     } finally {
       setSaving(false);
     }

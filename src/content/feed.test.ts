@@ -8,7 +8,6 @@ import {
   feedPath,
   filterRows,
   formatFeedDate,
-  isPageAnswer,
   savedPreferences,
   shouldLoadNext,
   toggleDraft,
@@ -192,19 +191,5 @@ describe('page answers', () => {
     ['the rows held are another key', view('todos', [], { hasMore: true }), 'futebol', false, false],
   ])('next page when %s: %s', (_name, held, selected, loading, expected) => {
     expect(shouldLoadNext(held, selected, loading)).toBe(expected);
-  });
-});
-
-describe('isPageAnswer', () => {
-  it.each([
-    [{ rows: [] }, true],
-    [{ rows: [{ id: 1 }], has_more: true }, true],
-    [{}, false],
-    [{ rows: null, has_more: false }, false],
-    [{ rows: 'x' }, false],
-    [[], false],
-    ['{"rows":[]}', false],
-  ])('%j can be taken: %s', (answer, expected) => {
-    expect(isPageAnswer(answer)).toBe(expected);
   });
 });

@@ -214,11 +214,6 @@ export function viewFromEntry(key: string, entry: PageEntry): FeedView {
   };
 }
 
-/** A page answer the list can take: one with its `rows` (a proxy's "{}" has none). */
-export function isPageAnswer(answer: unknown): boolean {
-  return Array.isArray(asRecord(answer).rows);
-}
-
 /**
  * Applies a page answer for `loadKey`. The cache entry always follows; the view changes only while
  * that key is still selected, so a late answer never mixes into another category's pages.

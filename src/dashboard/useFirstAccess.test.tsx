@@ -85,6 +85,25 @@ describe('feed preference card', () => {
     expect(button('Salvar preferencias')).toBeEnabled();
   });
 
+  it.each([
+    ['the feed preferences', 'POST /cliente/feed/preferences', 'Salvar preferencias'],
+    ['the first access', 'POST /cliente/onboarding', 'Concluir'],
+  ])('after a send of %s without an answer: "Erro", then the reload, before the button is offered again', async (_step, route, label) => {
+    let finish: () => void = () => undefined;
+    const { reloadAfterSave } = await setUp({
+      [route]: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    reloadAfterSave.mockImplementation(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+    tap(label);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', expect.stringContaining('Nao foi possivel conectar')));
+    await waitFor(() => expect(reloadAfterSave).toHaveBeenCalledTimes(1));
+    expect(button('Salvando...')).toBeDisabled();
+    await act(async () => finish());
+    expect(button(label)).toBeEnabled();
+  });
+
   it('counts the step as saved when only the reload after it fails, with no alert', async () => {
     const { reloadAfterSave } = await setUp();
     reloadAfterSave.mockRejectedValue(new Error('Sem conexao.'));

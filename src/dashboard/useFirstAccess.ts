@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, errorMessage } from '../api/client';
+import { api, errorMessage, isUnclearChange } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
 import { asRecord } from '../api/json';
 import { alert } from '../platform/alert';
@@ -38,12 +38,14 @@ export type FirstAccessState = {
 /**
  * Sends a step and reloads after it; true once the server took it. A failed send is reported; a
  * failed reload after a send that succeeded is no failure of the step, and the next load asks again.
+ * A send without a clear answer may have been taken: the reload tells before the card is offered again.
  */
 async function saveStep(path: string, body: unknown, reload: () => Promise<unknown>): Promise<boolean> {
   try {
     await api.post(path, body);
   } catch (error) {
     alert(FIRST_ACCESS_TEXTS.errorTitle, errorMessage(error));
+    if (isUnclearChange(error)) await reload().catch(() => undefined);
     return false;
   }
   await reload().catch(() => undefined);

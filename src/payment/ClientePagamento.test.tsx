@@ -231,6 +231,100 @@ describe('ClientePagamento', () => {
     expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
   });
 
+  it('a reload that lands without the posted charge keeps the charge and never brings the offer back', async () => {
+    const server = setup({
+      'GET /cliente/dashboard': payload(offer),
+      'POST /cliente/pagamento': { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE },
+    });
+    await screen.findByText('Gerar Pix Mercado Pago');
+    await act(async () => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(screen.queryByText('Gerando...')).toBeNull());
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getByText('Pix copia e cola')).toBeTruthy();
+    expect(screen.getAllByText(CODE).length).toBeGreaterThan(0);
+  });
+
+  it('a 2xx without a readable body is a charge made: its alert, and no offer', async () => {
+    setup({ 'GET /cliente/dashboard': payload(offer), 'POST /cliente/pagamento': { status: 201, body: '' } });
+    await screen.findByText('Gerar Pix Mercado Pago');
+    await act(async () => {
+      fireEvent.press(button('Gerar Pix Mercado Pago'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Pagamento registrado', 'Envie o comprovante para sua revenda.'));
+    await waitFor(() => expect(screen.queryByText('Gerando...')).toBeNull());
+    expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+    expect(screen.getByText('Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.')).toBeTruthy();
+  });
+
+  describe('a POST that ends without an answer', () => {
+    const lost = () => {
+      throw new TypeError('Network request failed');
+    };
+
+    it('offers nothing until a load tells: the charge the lost answer made shows as the charge', async () => {
+      const reload = deferred();
+      let reads = 0;
+      const server = setup({
+        'GET /cliente/dashboard': () => {
+          reads += 1;
+          return reads === 1 ? payload(offer) : reload.reply;
+        },
+        'POST /cliente/pagamento': lost,
+      });
+      await screen.findByText('Gerar Pix Mercado Pago');
+      await waitFor(() => expect(reads).toBe(1));
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro ao gerar pagamento', expect.stringContaining('Nao foi possivel conectar')));
+      await waitFor(() => expect(reads).toBe(2));
+      expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+      expect(isDisabled('Gerando...')).toBe(true);
+      await act(async () => {
+        reload.release({ body: payload(charged) });
+      });
+      await screen.findByText('Pix copia e cola');
+      expect(screen.queryByText('Gerar Pix Mercado Pago')).toBeNull();
+      expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
+    });
+
+    it('while the reload fails the offer stays closed; one that lands without a charge offers again, with the same key', async () => {
+      let failing = false;
+      const server = setup({
+        'GET /cliente/dashboard': () => (failing ? { status: 503, body: { message: 'fora' } } : payload(offer)),
+        'POST /cliente/pagamento': lost,
+      });
+      await screen.findByText('Gerar Pix Mercado Pago');
+      failing = true;
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      await screen.findByText('Verificando cobranca...');
+      expect(isDisabled('Verificando cobranca...')).toBe(true);
+      failing = false;
+      const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+      await act(async () => {
+        await scroll.props.refreshControl.props.onRefresh();
+      });
+      expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+      server.set('POST /cliente/pagamento', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE });
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      const keys = server.calls('POST /cliente/pagamento').map((call) => call.headers['Idempotency-Key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[1]).toBe(keys[0]);
+    });
+  });
+
   it('shows the key, copies the code, and says nothing when the clipboard fails', async () => {
     setup({ 'GET /cliente/dashboard': payload({ pix_key: 'pix@revenda.com', pix_copy_paste: CODE, banco: 'Banco Azul' }) });
     await screen.findByText('pix@revenda.com');

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
-import { api, errorMessage } from '../api/client';
+import { api, errorMessage, isUnclearChange } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
@@ -30,7 +30,7 @@ import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
 import { ReminderSwitch } from './ReminderSwitch';
-import { PAYMENT_PATH, generatedAlert, paymentView, proofDigits, renderTemplate, withPostedCharge } from './payment';
+import { PAYMENT_PATH, generatedAlert, paymentConditions, paymentView, proofDigits, renderTemplate, withPostedCharge } from './payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'> & { user?: User | null };
 
@@ -48,8 +48,10 @@ export function ClientePagamento({ navigation, user }: Props) {
   const [copySavedAt, setCopySavedAt] = useState<number | null | undefined>(undefined);
   const [fresh, setFresh] = useState(() => holdsClient(payload));
   const freshNow = useRef(fresh);
-  // The answer of a charge the server made, drawn until a load after it lands.
+  // The answer of a charge the server made, drawn until a load shows the charge itself.
   const [postedCharge, setPostedCharge] = useState<unknown>(null);
+  // A send ended without a clear answer: a charge may exist, so none is offered until a load tells.
+  const [chargeUnknown, setChargeUnknown] = useState(false);
   const open = useRef(true);
   const loads = useNewestLoads();
   const { failed, settle } = useLoadFailures();
@@ -80,7 +82,9 @@ export function ClientePagamento({ navigation, user }: Props) {
       if (open.current) {
         freshNow.current = true;
         setPayload(answer);
-        setPostedCharge(null);
+        // A load that lands without the charge (a server that has not caught up) keeps the posted one.
+        if (paymentConditions(answer.pagamento).chargeGenerated) setPostedCharge(null);
+        setChargeUnknown(false);
         setFresh(true);
         void followServerAnswer(userId, answer);
       }
@@ -121,6 +125,10 @@ export function ClientePagamento({ navigation, user }: Props) {
       answer = asRecord(await api.post(PAYMENT_PATH, {}));
     } catch (error) {
       alert(PAYMENT_TEXTS.generateErrorTitle, errorMessage(error));
+      if (isUnclearChange(error)) {
+        setChargeUnknown(true);
+        await load(true).catch(() => undefined);
+      }
     }
     if (answer !== null) {
       // The charge exists whatever the reload does: its own answer shows it until a load lands.
@@ -191,7 +199,7 @@ export function ClientePagamento({ navigation, user }: Props) {
         </View>
 
         {view.offer ? (
-          <MercadoPagoOfferCard generating={generating} onGenerate={createAutomaticPix} accent={accent} />
+          <MercadoPagoOfferCard generating={generating} checking={chargeUnknown} onGenerate={createAutomaticPix} accent={accent} />
         ) : (
           <PixMethodCard card={view.pix} canCopy={!!view.pixValue} onCopy={copyPix} accent={accent} />
         )}

@@ -13,9 +13,21 @@ const MERCADO_PAGO_BLUE = '#009ee3';
 // Both cards are held between the payment screen's redraws that leave their inputs as they were.
 
 /** The offer to have the server generate a PIX charge through Mercado Pago. */
-export const MercadoPagoOfferCard = memo(function MercadoPagoOfferCard({ generating, onGenerate, accent }: { generating: boolean; onGenerate: () => void; accent: string }) {
+/** `checking`: a charge may exist after a send without a clear answer; no new one is asked for until a load tells. */
+export const MercadoPagoOfferCard = memo(function MercadoPagoOfferCard({
+  generating,
+  checking = false,
+  onGenerate,
+  accent,
+}: {
+  generating: boolean;
+  checking?: boolean;
+  onGenerate: () => void;
+  accent: string;
+}) {
   const palette = useClientPalette();
-  const label = generating ? PAYMENT_TEXTS.generating : PAYMENT_TEXTS.generate;
+  const label = generating ? PAYMENT_TEXTS.generating : checking ? PAYMENT_TEXTS.checking : PAYMENT_TEXTS.generate;
+  const busy = generating || checking;
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: accent }]}>
       <View style={styles.head}>
@@ -34,10 +46,10 @@ export const MercadoPagoOfferCard = memo(function MercadoPagoOfferCard({ generat
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: generating }}
-        disabled={generating}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
         onPress={onGenerate}
-        style={[styles.button, { backgroundColor: accent }, generating && styles.busy]}
+        style={[styles.button, { backgroundColor: accent }, busy && styles.busy]}
       >
         <ShieldCheck size={18} color={colors.onAccent} />
         <Text style={styles.buttonText}>{label}</Text>

@@ -247,6 +247,37 @@ describe('ChatCliente one ticket per tap', () => {
   });
 });
 
+describe('ChatCliente after a send without an answer', () => {
+  it('reloads the list before taking taps, keeps the text, and a new tap carries the same key', async () => {
+    const { server, queue } = setup();
+    await loaded(server);
+    // The server stores the ticket, and its answer is lost on the way.
+    server.set('POST /cliente/suporte', (request: FakeRequest) => {
+      queue.create(request);
+      throw new TypeError('Network request failed');
+    });
+    const reads = server.calls('GET /cliente/suporte?limit=3&page=1').length;
+    fireEvent.changeText(screen.getByPlaceholderText('Exemplo: esta travando no meu aparelho desde ontem a noite...'), 'caiu tudo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-send'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', expect.stringContaining('Nao foi possivel conectar')));
+    await waitFor(() => expect(server.calls('GET /cliente/suporte?limit=3&page=1').length).toBe(reads + 1));
+    await waitFor(() => expect(screen.getByTestId('support-send')).not.toBeBusy());
+    expect(screen.getByText('caiu tudo')).toBeTruthy();
+    expect(screen.getByDisplayValue('caiu tudo')).toBeTruthy();
+
+    server.set('POST /cliente/suporte', { status: 201, body: { ok: true } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-send'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Chamado aberto', 'Sua revenda recebeu sua solicitacao.'));
+    const [one, two] = server.calls('POST /cliente/suporte').map((call) => call.headers['Idempotency-Key']);
+    expect(one).toMatch(/^[0-9a-f]{32}$/);
+    expect(two).toBe(one);
+  });
+});
+
 describe('ChatCliente recent tickets and WhatsApp', () => {
   it('draws the badges, dates and answers of the recent tickets', async () => {
     const { server } = setup({}, [
@@ -332,6 +363,18 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     expect(screen.getByText('Canal nao abre')).toBeTruthy();
     await lists.release('/cliente/suporte?limit=3&page=1');
     expect(screen.getByText('Canal nao abre')).toBeTruthy();
+  });
+
+  it.each([[{}], [{ total: 3 }], [{ rows: null }]])('keeps the list shown when a tickets answer has no rows (%j)', async (answer) => {
+    const { server, queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'antigo' }]);
+    await screen.findByText('antigo');
+    queue.failListWith({ body: answer });
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(server.calls('GET /cliente/suporte?limit=3&page=1').length).toBeGreaterThan(1);
+    expect(screen.getByText('antigo')).toBeTruthy();
   });
 
   it('pull-to-refresh forces the payload and keeps the list when the tickets request fails', async () => {

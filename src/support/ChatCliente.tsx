@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
-import { api, errorMessage } from '../api/client';
+import { api, errorMessage, isUnclearChange } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
-import { asRecord, type JsonRecord } from '../api/json';
+import { asRecord, isPageAnswer, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
 import { useShown } from '../ui/useShown';
 import { heldDashboard } from '../dashboard/heldDashboard';
@@ -101,7 +101,8 @@ export function ChatCliente({ navigation }: Props) {
           if (color && saveAccent) await save(color);
         }),
         settle(api.get(RECENT_TICKETS_PATH), ticketsAreNewest, 'recent').then((tickets) => {
-          if (ticketsAreNewest()) setRecent(ticketRows(tickets));
+          // An answer without its rows (a proxy's "{}") keeps the list shown.
+          if (ticketsAreNewest() && isPageAnswer(tickets)) setRecent(ticketRows(tickets));
         }),
       ]);
     },
@@ -135,6 +136,9 @@ export function ChatCliente({ navigation }: Props) {
       opened = true;
     } catch (error) {
       alert(SUPPORT_TEXTS.errorTitle, errorMessage(error));
+      // The ticket may have been opened: the list shows whether it was before the form is offered
+      // again, and the typed texts stay, so a new tap carries the same key and opens none twice.
+      if (isUnclearChange(error)) await load();
     }
     if (opened) {
       // The ticket is open whatever the reload after it does: a failed reload is no failed send.
@@ -155,7 +159,7 @@ export function ChatCliente({ navigation }: Props) {
     setHistoryLoading(true);
     try {
       const answer = await api.get(historyPath(page, key));
-      if (!isNewest()) return;
+      if (!isNewest() || !isPageAnswer(answer)) return;
       const rows = ticketRows(answer);
       setHistory((held) => ({ rows: reset ? rows : [...held.rows, ...rows], total: ticketTotal(answer), page }));
     } catch {

@@ -11,6 +11,7 @@ export const PAYMENT_TEXTS = {
   offerText: 'Ao tocar no botão abaixo, o Mercado Pago gera um Pix novo para esta renovação.',
   generate: 'Gerar Pix Mercado Pago',
   generating: 'Gerando...',
+  checking: 'Verificando cobranca...',
 
   pix: 'PIX',
   subtitleCharge: 'Cobranca gerada pelo sistema. Use o Pix copia e cola abaixo.',
