@@ -1,49 +1,110 @@
 import type { Page } from 'playwright-core';
 
-import { button, openApp, signIn, visible, waitForHome } from './support/app';
+import { controlledByWorker } from './support/appShell';
+import { button, eventually, openApp, signIn, signOut, submitLogin, visible, waitForHome, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
-// The web build has one address: moving between screens neither changes the page's URL nor adds
-// history entries, and a screen's path typed in the address bar opens the app as usual.
+// Every screen has an address: moving between screens changes it, the browser's back and forward
+// move between screens as the phone's back does, a reload stays, and a path opened directly (a
+// link the reseller sends) opens its screen after the sign-in or the restored session.
 
 const flows = setUpBrowserFlows();
 
-const address = (page: Page) => page.evaluate(() => ({ href: window.location.href, entries: window.history.length }));
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const shown = (page: Page, value: string) => visible(page.getByText(value, { exact: true }).filter({ visible: true }));
+const SCREENS: Record<string, { item: string; title: string }> = {
+  '/': { item: 'Inicio', title: 'Bem-vindo de volta' },
+  '/novidades': { item: 'Novidades', title: 'Central' },
+  '/feed': { item: 'Feed', title: 'Conteudos importados automaticamente conforme suas preferencias.' },
+  '/suporte': { item: 'Suporte', title: 'Como podemos ajudar?' },
+  '/pagamento': { item: 'Renovar', title: 'Sua assinatura' },
+  '/notificacoes': { item: 'Notificacoes', title: 'Notificacoes' },
+};
 
-e2eTest('moving through the notifications and the five main screens keeps the one address', async () => {
+async function at(page: Page, path: string): Promise<void> {
+  await shown(page, SCREENS[path].title);
+  await eventually(() => expect(pathOf(page)).toBe(path));
+}
+
+async function tap(page: Page, path: string): Promise<void> {
+  await button(page, SCREENS[path].item).filter({ visible: true }).first().click();
+  await at(page, path);
+}
+
+e2eTest('each screen has its address; back and forward move between the screens; a reload stays', async () => {
   const { page } = flows.tab;
   const bruno = flows.demo.login('bruno.demo');
   await openApp(page, flows.demo.url);
   await signIn(page, bruno.login, bruno.senha);
-  const start = await address(page);
+  await at(page, '/');
+  for (const path of ['/notificacoes', '/novidades', '/feed', '/suporte', '/pagamento', '/']) await tap(page, path);
 
-  const steps: [string, string][] = [
-    ['Notificacoes', 'Notificacoes'],
-    ['Novidades', 'Central'],
-    ['Feed', 'Conteudos importados automaticamente conforme suas preferencias.'],
-    ['Suporte', 'Como podemos ajudar?'],
-    ['Renovar', 'Sua assinatura'],
-    ['Inicio', 'Ola,'],
-  ];
-  for (const [item, shown] of steps) {
-    await button(page, item).first().click();
-    // The bar's items push their screen, so an earlier copy of it may still sit hidden below.
-    await visible(page.getByText(shown, { exact: true }).filter({ visible: true }));
-    expect(await address(page)).toEqual(start);
-  }
+  await tap(page, '/feed');
+  await tap(page, '/suporte');
+  await page.goBack();
+  await at(page, '/feed');
+  await page.goBack();
+  await at(page, '/');
+  await page.goForward();
+  await at(page, '/feed');
+
+  await page.reload();
+  await at(page, '/feed');
+  await tap(page, '/pagamento');
+  await page.reload();
+  await at(page, '/pagamento');
+  await page.goBack();
+  await at(page, '/feed');
+  await page.goForward();
+  await at(page, '/pagamento');
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('a screen path in the address bar opens the app at its usual start', async () => {
+e2eTest('a path opened signed out opens its screen after the sign-in; the login has the base address', async () => {
   const { page } = flows.tab;
+  const bruno = flows.demo.login('bruno.demo');
+  await openApp(page, `${flows.demo.url}/notificacoes`);
+  await waitForLogin(page);
+  expect(pathOf(page)).toBe('/');
+  await submitLogin(page, bruno.login, bruno.senha);
+  await at(page, '/notificacoes');
+
+  // The home lies under it: the header's back control leads there, and the address follows.
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+  await at(page, '/');
+
+  // After the sign-out, forward cannot reach the client's screens, and the next sign-in starts at home.
+  await tap(page, '/feed');
+  await page.goBack();
+  await at(page, '/');
+  await signOut(page);
+  expect(pathOf(page)).toBe('/');
+  await page.goForward();
+  await waitForLogin(page);
+  expect(await page.getByText(SCREENS['/feed'].title, { exact: true }).filter({ visible: true }).count()).toBe(0);
+  await signIn(page, bruno.login, bruno.senha);
+  await at(page, '/');
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest('with a restored session a path opens its screen, online and with no network', async () => {
+  const { page, context } = flows.tab;
   const bruno = flows.demo.login('bruno.demo');
   await openApp(page, flows.demo.url);
   await signIn(page, bruno.login, bruno.senha);
-
-  await openApp(page, `${flows.demo.url}/pagamento`);
   await waitForHome(page);
-  await visible(page.getByText('Ola,', { exact: true }));
-  expect(await page.getByText('Sua assinatura', { exact: true }).count()).toBe(0);
-  expect(new URL(page.url()).pathname).toBe('/pagamento');
+  await controlledByWorker(page);
+
+  await openApp(page, `${flows.demo.url}/suporte`);
+  await at(page, '/suporte');
+  await page.goBack();
+  await at(page, '/');
+
+  await context.setOffline(true);
+  for (const path of ['/novidades', '/notificacoes', '/pagamento']) {
+    await page.goto(`${flows.demo.url}${path}`, { waitUntil: 'load' });
+    await at(page, path);
+  }
+  expect(pageErrors(flows.tab).filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });

@@ -187,6 +187,12 @@ e2eTest('a build for /app lives under /app/: served there, installable, and open
   await page.reload({ waitUntil: 'load' });
   await visible(text(page, 'Bem-vindo de volta'));
   await visible(page.getByText(/^Sem conexao\. Dados de/));
+  // Each screen's address lies below the base, and opens offline too.
+  await page.goto(`${demo.url}/app/suporte`, { waitUntil: 'load' });
+  await visible(text(page, 'Como podemos ajudar?'));
+  await button(page, 'Renovar').filter({ visible: true }).first().click();
+  await visible(text(page, 'Sua assinatura'));
+  expect(new URL(page.url()).pathname).toBe('/app/pagamento');
   await context.setOffline(false);
   expect(failed).toEqual([]);
   expect(pageErrors(tab)).toEqual([]);

@@ -2,7 +2,8 @@ import { startDemo, type RunningDemo } from './support/demo';
 import { WebKitDriver, WebKitPage, type Target } from './support/webdriver';
 
 // The core flows in WebKit, the engine of every iPhone browser (run after the Chromium flows, by its
-// own project): sign in, the home, each main screen, the PIX key copied, a feed detail, sign out.
+// own project): sign in, the home, each main screen, the browser's back and an address opened
+// directly, the PIX key copied, a feed detail, sign out.
 // One page walks them in order, as a client would.
 
 let demo: RunningDemo;
@@ -66,6 +67,27 @@ step('opens each main screen from the bottom bar and returns home', async () => 
     await page.click({ button: item }, BAR);
     await page.find({ text: shown });
   }
+});
+
+step("each screen has its address; the browser's back returns to the screen before", async () => {
+  await page.click({ button: 'Suporte' }, BAR);
+  await page.find({ text: 'Como podemos ajudar?' });
+  await page.click({ button: 'Renovar' }, BAR);
+  await page.find({ text: 'Sua assinatura' });
+  expect(await page.path()).toBe('/pagamento');
+  await page.back();
+  await page.find({ text: 'Como podemos ajudar?' });
+  expect(await page.path()).toBe('/suporte');
+  await page.back();
+  await page.find(HOME);
+  expect(await page.path()).toBe('/');
+});
+
+step('an address opened directly opens its screen for the restored session', async () => {
+  await page.goto(`${demo.url}/novidades`);
+  await page.find({ text: 'Central' });
+  await page.click({ button: 'Inicio' }, BAR);
+  await page.find(HOME);
 });
 
 step("copies the reseller's PIX key", async () => {

@@ -173,6 +173,14 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
     jsonParser(request, body as string, done);
   });
 
+  // A screen's address may also be an API path (/notificacoes): the browser opening it as a page
+  // gets the app (not recorded as an API request), and the app's own requests the API. Media stay media.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const navigation = request.headers['sec-fetch-mode'] === 'navigate' && !request.headers.authorization;
+    if (!navigation || (request.method !== 'GET' && request.method !== 'HEAD') || !isApiPath(pathname) || pathname.startsWith('/media/')) return;
+    if (await serveWebFile(webRoot, pathname, request, reply)) return reply;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const requestOrigin = request.headers.origin;

@@ -466,6 +466,16 @@ describe('web build', () => {
     expect(deep.headers['content-type']).toMatch(/text\/html/);
   });
 
+  test('a browser opening a screen whose address is also an API path gets the page; the API still answers', async () => {
+    const page = await demo.get('/notificacoes', undefined, { accept: 'text/html', 'sec-fetch-mode': 'navigate' });
+    expect(page.status).toBe(200);
+    expect(page.raw.toString()).toContain('<title>Zenvira</title>');
+    const api = await demo.get('/notificacoes', undefined, { accept: 'text/html' });
+    expect(api.status).toBe(401);
+    const image = await demo.get('/media/nada.png', undefined, { accept: 'text/html', 'sec-fetch-mode': 'navigate' });
+    expect(image.headers['content-type']).not.toMatch(/text\/html/);
+  });
+
   test('unknown files that do not accept HTML, and API paths, get the JSON 404', async () => {
     const missing = await demo.get('/_expo/static/js/missing.js', undefined, { accept: '*/*' });
     expect(missing.status).toBe(404);

@@ -122,6 +122,16 @@ export class WebKitPage {
     return this.command('POST', '/url', { url });
   }
 
+  /** The browser's back button. */
+  back(): Promise<void> {
+    return this.command('POST', '/back', {});
+  }
+
+  /** The path of the page's address. */
+  async path(): Promise<string> {
+    return new URL(await this.command<string>('GET', '/url')).pathname;
+  }
+
   /** Runs a script in the page (its body, with `arguments`), and yields what it returns. */
   run<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.command<T>('POST', '/execute/sync', { script, args });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appLinking } from './linking';
+import { appLinking, signedInStart } from './linking';
 import {
   getStackScreenOptions,
   globalNavigator,
@@ -18,6 +18,7 @@ import {
 import { resetClientCaches } from './clientCaches';
 import { usePreloadedScreens } from './usePreloadedScreens';
 import type { User } from '../api/session';
+import { appLinks } from '../platform/appLinks';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ChatCliente } from '../support/ChatCliente';
 import { ClienteDashboard } from '../dashboard/ClienteDashboard';
@@ -82,14 +83,18 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     resetClientCaches();
     if (!navigationRef.isReady()) return;
     // Replacing the whole history keeps the back control from reaching the previous identity's screens.
-    const route = user ? 'Home' : 'Login';
-    navigationRef.reset({ index: 0, routes: [{ name: route }] });
-    setCurrentRoute(route);
+    // A sign-in opens the screen whose path the app was opened at, if any (a link from the reseller).
+    const start = user ? signedInStart() : { index: 0, routes: [{ name: 'Login' as const }] };
+    navigationRef.reset(start);
+    setCurrentRoute(start.routes[start.index].name);
   }, [user]);
 
   const readRoute = useCallback(() => setCurrentRoute(navigationRef.getCurrentRoute()?.name), []);
+  const signedInAtStart = useRef(signedIn);
   const onReady = useCallback(() => {
     readRoute();
+    // A restored session opened its path with the stack itself; a later sign-in starts at the home.
+    if (signedInAtStart.current) appLinks.takeOpenedPath();
     openPendingNotificationRoute();
   }, [readRoute]);
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);

@@ -1,18 +1,38 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { appLinking, signedInStart } from './linking';
+import { appLinks as phoneLinks } from '../platform/appLinks';
+import type { AppLinks } from '../platform/appLinksTypes';
 
-import { appLinking } from './linking';
-import { APP_LINK_PREFIXES as WEB_PREFIXES } from '../platform/appLinks.web';
+const web = (base: string, opened: string | null = null): AppLinks => {
+  let path = opened;
+  return {
+    prefixes: [],
+    homePath: '',
+    base,
+    pageAddress: true,
+    takeOpenedPath: () => {
+      const taken = path;
+      path = null;
+      return taken;
+    },
+  };
+};
 
-const phone = appLinking(true);
-
-/** The screens a link opens, bottom of the stack first, as the container reads it. */
-function routesOf(url: string): string[] | undefined {
-  const prefix = phone.prefixes.find((p) => url.startsWith(p));
-  if (prefix === undefined) return undefined;
-  return getStateFromPath(url.slice(prefix.length), phone.config)?.routes.map((route) => route.name);
+/** The screens a link or an address opens, bottom of the stack first, as the container reads it. */
+function routesOf(url: string, links: AppLinks, signedIn = true): string[] | undefined {
+  const linking = appLinking(signedIn, links);
+  const prefix = links.prefixes.find((p) => url.startsWith(p));
+  if (links.prefixes.length && prefix === undefined) return undefined;
+  const path = prefix === undefined ? url : url.slice(prefix.length);
+  return linking.getStateFromPath?.(path, linking.config)?.routes.map((route) => route.name);
 }
 
-describe('app links', () => {
+function pathOf(routes: string[], links: AppLinks): string | undefined {
+  const linking = appLinking(true, links);
+  const state = { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
+  return linking.getPathFromState?.(state, linking.config);
+}
+
+describe('app links on the phone', () => {
   it.each([
     ['zenvira://inicio', ['Home']],
     ['zenvira://novidades', ['Home', 'ClienteNovidades']],
@@ -25,16 +45,56 @@ describe('app links', () => {
     ['zenvira://desconhecida', undefined],
     ['https://zenvira.app/feed', undefined],
   ])('%s opens %j', (url, routes) => {
-    expect(routesOf(url)).toEqual(routes);
+    expect(routesOf(url, phoneLinks)).toEqual(routes);
   });
 
-  it('are followed on the phone for a signed-in client only', () => {
-    expect(phone.enabled).toBe(true);
+  it('are followed for a signed-in client only, and none is kept for after a sign-in', () => {
+    expect(appLinking(true).enabled).toBe(true);
     expect(appLinking(false).enabled).toBe(false);
+    expect(signedInStart()).toEqual({ index: 0, routes: [{ name: 'Home' }] });
+  });
+});
+
+describe('page addresses on the web', () => {
+  it.each([
+    ['', '/', ['Home']],
+    ['', '/novidades', ['Home', 'ClienteNovidades']],
+    ['', '/feed', ['Home', 'ClienteFeed']],
+    ['', '/suporte?origem=whatsapp', ['Home', 'ChatCliente']],
+    ['', '/notificacoes', ['Home', 'Notificacoes']],
+    ['', '/inicio', undefined],
+    ['/app', '/app/', ['Home']],
+    ['/app', '/app', ['Home']],
+    ['/app', '/app/pagamento', ['Home', 'ClientePagamento']],
+    ['/app', '/pagamento', undefined],
+    ['/app', '/application/feed', undefined],
+  ])('below %j, %s opens %j', (base, path, routes) => {
+    expect(routesOf(path, web(base))).toEqual(routes);
   });
 
-  it('are never followed by the web build, whose address stays the same', () => {
-    expect(WEB_PREFIXES).toEqual([]);
-    expect(appLinking(true, WEB_PREFIXES).enabled).toBe(false);
+  it.each([
+    ['', ['Home'], '/'],
+    ['', ['Home', 'ClienteFeed'], '/feed'],
+    ['/app', ['Home'], '/app/'],
+    ['/app', ['Home', 'Notificacoes'], '/app/notificacoes'],
+  ])('below %j, the stack %j has the address %s', (base, routes, path) => {
+    expect(pathOf(routes, web(base))).toBe(path);
+  });
+
+  it('follow the screen signed out too, where only the base is the login', () => {
+    expect(appLinking(false, web('/app')).enabled).toBe(true);
+    expect(routesOf('/app/', web('/app'), false)).toEqual(['Login']);
+    expect(routesOf('/app/feed', web('/app'), false)).toBeUndefined();
+  });
+
+  it.each([
+    ['/app/suporte', { index: 1, routes: [{ name: 'Home' }, { name: 'ChatCliente' }] }],
+    ['/app/', { index: 0, routes: [{ name: 'Home' }] }],
+    ['/app/desconhecida', { index: 0, routes: [{ name: 'Home' }] }],
+    [null, { index: 0, routes: [{ name: 'Home' }] }],
+  ])('a sign-in after opening %s lands on %j, once', (opened, start) => {
+    const links = web('/app', opened);
+    expect(signedInStart(links)).toEqual(start);
+    expect(signedInStart(links)).toEqual({ index: 0, routes: [{ name: 'Home' }] });
   });
 });

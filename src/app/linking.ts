@@ -1,27 +1,59 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
-import { APP_LINK_PREFIXES } from '../platform/appLinks';
+import type { RootStackParamList, RouteName } from './navigation';
+import { appLinks } from '../platform/appLinks';
+import type { AppLinks } from '../platform/appLinksTypes';
 
-/** The path of each screen a link opens: zenvira://feed, zenvira://notificacoes, ... */
-const APP_LINK_PATHS = {
-  Home: 'inicio',
+/** The path of each signed-in screen but the home, whose path is the platform's. */
+const SCREEN_PATHS = {
   ClienteNovidades: 'novidades',
   ClienteFeed: 'feed',
   ChatCliente: 'suporte',
   ClientePagamento: 'pagamento',
   Notificacoes: 'notificacoes',
-} as const satisfies Partial<Record<keyof RootStackParamList, string>>;
+} as const satisfies Partial<Record<RouteName, string>>;
 
-/** Links open screens only for a signed-in client, and only where the platform has app links. */
-export function appLinking(
-  signedIn: boolean,
-  prefixes: readonly string[] = APP_LINK_PREFIXES,
-): LinkingOptions<RootStackParamList> {
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+/** The path below the base, or null for a path outside it. */
+function belowBase(path: string, base: string): string | null {
+  if (!base) return path;
+  if (path === base || path.startsWith(`${base}?`)) return `/${path.slice(base.length)}`;
+  return path.startsWith(`${base}/`) ? path.slice(base.length) : null;
+}
+
+/**
+ * Links and addresses open screens for a signed-in client only; signed out, the login screen is
+ * the base's own address. Home sits under a linked screen, so back leads to the dashboard rather
+ * than out of the app.
+ */
+export function appLinking(signedIn: boolean, links: AppLinks = appLinks): LinkingOptions<RootStackParamList> {
+  const config: Config = signedIn
+    ? { initialRouteName: 'Home', screens: { Home: links.homePath, ...SCREEN_PATHS } }
+    : { screens: { Login: '' } };
   return {
-    enabled: signedIn && prefixes.length > 0,
-    prefixes: [...prefixes],
-    // Home sits under the linked screen, so back leads to the dashboard rather than out of the app.
-    config: { initialRouteName: 'Home', screens: APP_LINK_PATHS },
+    enabled: links.pageAddress || (signedIn && links.prefixes.length > 0),
+    prefixes: [...links.prefixes],
+    config,
+    getStateFromPath: (path, options) => {
+      const inside = belowBase(path, links.base);
+      return inside === null ? undefined : stateFromPath(inside, options);
+    },
+    getPathFromState: (state, options) => `${links.base}${pathFromState(state, options)}`,
   };
+}
+
+type StackStart = { index: number; routes: { name: RouteName }[] };
+
+/** Where a sign-in lands: the screen of the path the app was opened at, above the home, or the home. */
+export function signedInStart(links: AppLinks = appLinks): StackStart {
+  const path = links.takeOpenedPath();
+  const linking = appLinking(true, links);
+  const state = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
+  const routes = (state?.routes ?? []).map((route) => ({ name: route.name as RouteName }));
+  return routes.length ? { index: routes.length - 1, routes } : { index: 0, routes: [{ name: 'Home' }] };
 }

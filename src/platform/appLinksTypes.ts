@@ -1,0 +1,13 @@
+/** What the platform gives the stack's linking. */
+export type AppLinks = {
+  /** Link prefixes the app answers to; none where links are the page's own address. */
+  prefixes: readonly string[];
+  /** The home's path. */
+  homePath: string;
+  /** The path the app lives below ("" or "/app" style). */
+  base: string;
+  /** Whether the page's address follows the screen shown, signed out too (the web). */
+  pageAddress: boolean;
+  /** The path the app was opened at, once, relative to nothing (base included); null when none. */
+  takeOpenedPath: () => string | null;
+};
