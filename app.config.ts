@@ -30,6 +30,34 @@ function webBase(raw: string | undefined): string {
   return `/${trimmed}`;
 }
 
+const FIREBASE_WEB_FIELDS = ['apiKey', 'projectId', 'messagingSenderId', 'appId'] as const;
+
+/**
+ * Push for the web build: the Firebase web app's config and the VAPID key, both or neither. Public
+ * values (the browser sends them to Firebase), but they belong to the deployment, not the repository.
+ */
+function webPush(rawConfig: string | undefined, rawVapidKey: string | undefined): Record<string, unknown> | undefined {
+  const vapidKey = rawVapidKey?.trim() ?? '';
+  if (!rawConfig?.trim() && !vapidKey) return undefined;
+  if (!rawConfig?.trim() || !vapidKey) {
+    throw new Error('ZENVIRA_FIREBASE_WEB_CONFIG and ZENVIRA_WEB_PUSH_VAPID_KEY go together: set both for push on the web, or neither.');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(rawConfig);
+  } catch {
+    parsed = null;
+  }
+  const record = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
+  const missing = FIREBASE_WEB_FIELDS.filter((field) => typeof record[field] !== 'string' || !record[field]);
+  if (missing.length > 0) {
+    throw new Error(`ZENVIRA_FIREBASE_WEB_CONFIG must be the web app's config JSON with ${FIREBASE_WEB_FIELDS.join(', ')}; missing: ${missing.join(', ')}.`);
+  }
+  if (!/^[A-Za-z0-9_-]+$/.test(vapidKey)) throw new Error('ZENVIRA_WEB_PUSH_VAPID_KEY must be the public key of the web push key pair (base64url).');
+  const firebase = Object.fromEntries(FIREBASE_WEB_FIELDS.map((field) => [field, record[field]]));
+  return { firebase, vapidKey };
+}
+
 // Expo evaluates this file many times per command, as a fresh module each time and again in Metro's
 // worker processes: the mark lives in the environment, which those workers inherit, so one build
 // prints the warning once.
@@ -58,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const projectId = process.env.ZENVIRA_PUSH_PROJECT_ID || undefined;
   // The web app may live below the host's root; every asset address follows.
   const baseUrl = webBase(process.env.ZENVIRA_WEB_BASE);
+  const webPushSettings = webPush(process.env.ZENVIRA_FIREBASE_WEB_CONFIG, process.env.ZENVIRA_WEB_PUSH_VAPID_KEY);
   return {
     ...config,
     name: 'Zenvira',
@@ -102,6 +131,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Accounts are carried only by builds that allow them, so a release bundle holds none.
       testProfiles: allowTestProfiles ? testProfiles(process.env.ZENVIRA_TEST_PROFILES) : [],
       ...(projectId ? { eas: { projectId } } : {}),
+      ...(webPushSettings ? { webPush: webPushSettings } : {}),
     },
   };
 };

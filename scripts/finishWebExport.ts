@@ -6,6 +6,7 @@ import path from 'node:path';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
+import { FCM_WEB_ORIGINS, PUSH_WORKER_SOURCE } from './pushWorker';
 import { apiOrigins, contentSecurityPolicy, HASHED_FILE, MANIFEST_FILE, shellHead, webManifest, withCompileHint, withShellHead } from './webShell';
 
 const WORKER_FILE = 'sw.js';
@@ -28,7 +29,7 @@ function inWorker(source: string): never {
   return Object.assign(() => undefined, { toString: () => source }) as never;
 }
 
-type ShellSettings = { base: string; apiUrl: string; defaultApiUrl: string };
+type ShellSettings = { base: string; apiUrl: string; defaultApiUrl: string; webPush: boolean };
 
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
@@ -50,14 +51,15 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
   const { base } = settings;
   fs.writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(base), null, 2)}\n`);
   const indexFile = path.join(outDir, 'index.html');
-  const policy = contentSecurityPolicy(apiOrigins(settings.apiUrl, settings.defaultApiUrl));
+  const policy = contentSecurityPolicy(apiOrigins(settings.apiUrl, settings.defaultApiUrl), settings.webPush ? FCM_WEB_ORIGINS : []);
   fs.writeFileSync(indexFile, withShellHead(fs.readFileSync(indexFile, 'utf8'), shellHead(base, policy)));
   hintEagerCompile(outDir);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'workbox-*.js', 'metadata.json'],
+    // Firebase's SDK loads only for a registration, which needs the network anyway.
+    globIgnores: [WORKER_FILE, 'workbox-*.js', 'metadata.json', `${SCRIPTS_DIR}/fcmWebSdk-*.js`],
     swDest: path.join(outDir, WORKER_FILE),
     modifyURLPrefix: { '': `${base}/` },
     // Hashed names are their own revision, so the browser's cache may serve them while installing.
@@ -75,6 +77,7 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
     runtimeCaching: [{ urlPattern: inWorker(IS_NAVIGATION), handler: inWorker(NAVIGATION_HANDLER) }],
   });
   if (warnings.length) throw new Error(`The service worker was built with warnings:\n${warnings.join('\n')}`);
+  if (settings.webPush) fs.appendFileSync(path.join(outDir, WORKER_FILE), PUSH_WORKER_SOURCE);
   return { precached: count, bytes: size };
 }
 
@@ -84,11 +87,12 @@ async function main(): Promise<void> {
   if (!outDir) throw new Error('usage: finishWebExport.ts <export folder>');
   const root = path.resolve(__dirname, '..');
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const extra = (exp.extra ?? {}) as { apiUrl?: string; defaultApiUrl?: string };
+  const extra = (exp.extra ?? {}) as { apiUrl?: string; defaultApiUrl?: string; webPush?: unknown };
   const { precached, bytes } = await finishWebExport(path.resolve(root, outDir), {
     base: exp.experiments?.baseUrl ?? '',
     apiUrl: extra.apiUrl ?? '',
     defaultApiUrl: extra.defaultApiUrl ?? '',
+    webPush: Boolean(extra.webPush),
   });
   process.stdout.write(`App shell: ${precached} files (${Math.round(bytes / 1000)} KB) kept by the service worker.\n`);
 }

@@ -38,15 +38,16 @@ export function apiOrigins(apiUrl: string, defaultApiUrl: string): string[] {
 
 /**
  * The page's policy: scripts of its own origin only (the token lives in localStorage), calls to
- * the API alone, images also from the reseller's media anywhere on https. react-native-web writes
- * its styles inline. `frame-ancestors` is header-only: see `FRAME_POLICY`.
+ * the API alone (and, with web push, to the push service's addresses), images also from the
+ * reseller's media anywhere on https. react-native-web writes its styles inline. `frame-ancestors`
+ * is header-only: see `FRAME_POLICY`.
  */
-export function contentSecurityPolicy(origins: string[]): string {
+export function contentSecurityPolicy(origins: string[], pushOrigins: string[] = []): string {
   const api = origins.join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self' ${api}`,
+    `connect-src 'self' ${[api, ...pushOrigins].join(' ')}`,
     `img-src 'self' ${api} https: data: blob:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

@@ -7,8 +7,9 @@ import ts from 'typescript';
 
 const SOURCE = /\.(tsx?|mjs|cjs|js)$/;
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs', '.cjs'];
-// Metro picks `name.web.ts` or `name.native.ts` over `name.ts`: an import of `./name` reaches all.
-const PLATFORMS = ['', '.web', '.native', '.android', '.ios'];
+// Metro picks `name.web.ts` or `name.native.ts` over `name.ts`: an import of `./name` reaches all;
+// a web build without web push takes `name.nopush.ts` in their place (metro.config.js).
+const PLATFORMS = ['', '.web', '.native', '.android', '.ios', '.nopush'];
 const SKIPPED_FOLDERS = new Set(['node_modules', 'dist', 'android', 'ios', 'coverage', 'data']);
 const ALL = '*';
 

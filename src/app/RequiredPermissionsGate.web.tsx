@@ -1,7 +1,23 @@
-import type { User } from '../api/session';
+import { useEffect } from 'react';
 
-// The web has no push: nothing stands between a signed-in client and the app, and the phone's
-// permission gate stays out of the web build.
-export function RequiredPermissionsGate(_props: { user: User | null }) {
+import type { User } from '../api/session';
+import { getPushPermissionStatus, registerPushToken } from '../notifications/push';
+import { onForeground } from '../platform/appState';
+import { push } from '../platform/push';
+
+// Nothing on the web waits for the notification permission, so there is no panel: only a tap on the
+// home's invitation asks. With notifications allowed, the page's token is registered at every start
+// and sign-in, and checked again on each return (a grant in the browser's settings).
+export function RequiredPermissionsGate({ user }: { user: User | null }) {
+  useEffect(() => {
+    if (!user || !push.offered()) return undefined;
+    const registerWhenAllowed = () => {
+      void getPushPermissionStatus()
+        .then((status) => (status.granted ? registerPushToken() : null))
+        .catch(() => undefined);
+    };
+    registerWhenAllowed();
+    return onForeground(registerWhenAllowed);
+  }, [user]);
   return null;
 }

@@ -1,8 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../api/client';
 import type { JsonRecord } from '../api/json';
+import { onNotificationArrived } from './arrivals';
 import { NotificationItem } from './NotificationItem';
 import { notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
@@ -41,6 +43,9 @@ export function Notificacoes() {
   useEffect(() => {
     void load(false);
   }, [load]);
+
+  // A push that arrives while the list is in view (the web) shows in it at once.
+  useFocusEffect(useCallback(() => onNotificationArrived(() => void load(true)), [load]));
 
   const refresh = async () => {
     setRefreshing(true);

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { api } from '../api/client';
+import { onNotificationArrived } from './arrivals';
 import { badgeText, NOTIFICATIONS_PATH, readNotifications } from './notifications';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { A11Y } from '../ui/texts/app';
@@ -19,23 +20,27 @@ type Props = {
   hitSlop?: Insets;
 };
 
-/** The bell with the server's unread count, asked again each time its screen comes into focus. */
+/** The bell with the server's unread count, asked again each time its screen comes into focus (and on the web when a push arrives). */
 export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, style, hitSlop }: Props) {
   const [count, setCount] = useState(0);
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      api.get(NOTIFICATIONS_PATH).then(
-        (answer) => {
-          if (focused) setCount(readNotifications(answer).unreadCount);
-        },
-        () => {
-          if (focused) setCount(0);
-        },
-      );
+      const ask = () =>
+        api.get(NOTIFICATIONS_PATH).then(
+          (answer) => {
+            if (focused) setCount(readNotifications(answer).unreadCount);
+          },
+          () => {
+            if (focused) setCount(0);
+          },
+        );
+      void ask();
+      const stopListening = onNotificationArrived(() => void ask());
       return () => {
         focused = false;
+        stopListening();
       };
     }, []),
   );

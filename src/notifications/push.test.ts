@@ -522,3 +522,86 @@ describe('tapped notifications', () => {
     expect(onResponse).not.toHaveBeenCalled();
   });
 });
+
+describe('in the browser', () => {
+  beforeEach(() => {
+    Object.assign(push, { platform: 'web', hostedTokens: false, asksWhileRegistering: false });
+    setTestConfig({ pushProjectId: null });
+  });
+
+  it('registers the page\'s FCM token as "web", under a "web-" identifier, with no push project', async () => {
+    setPushState({ deviceToken: 'fcm-web-1' });
+    await expect(registerPushToken()).resolves.toBe('fcm-web-1');
+    const [body] = server.calls(REGISTER).map((r) => r.body as Record<string, unknown>);
+    expect(body).toEqual({
+      token: 'fcm-web-1',
+      provider: 'fcm',
+      app_type: 'cliente',
+      app_package: 'com.zenvira.cliente',
+      platform: 'web',
+      device_id: expect.stringMatching(/^web-1700000000000-[0-9a-z]{1,10}$/),
+      app_version: '2.3.0',
+    });
+    expect(push.getHostedToken).not.toHaveBeenCalled();
+  });
+
+  it('keeps the time and random parts of the identifier an earlier web build stored as "android-"', async () => {
+    memoryStore.set(DEVICE_ID_KEY, 'android-1690000000000-k3j4h5');
+    expect(await getDeviceId()).toBe('web-1690000000000-k3j4h5');
+    expect(memoryStore.get(DEVICE_ID_KEY)).toBe('web-1690000000000-k3j4h5');
+  });
+
+  it('never asks for the permission itself: without it the registration ends with nothing and sends nothing', async () => {
+    setPushState({ permission: { status: 'default', canAskAgain: true }, deviceToken: 'fcm-web-1' });
+    await expect(registerPushToken()).resolves.toBeNull();
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    expect(server.calls(REGISTER)).toHaveLength(0);
+  });
+
+  it('fails quietly, registering nothing, when the browser gives no token or never answers', async () => {
+    await expect(registerPushToken({ force: true })).rejects.toThrow(PUSH_ERRORS.noDeviceToken);
+    jest.useFakeTimers();
+    push.getDeviceToken.mockImplementationOnce(() => new Promise(() => undefined));
+    const hanging = registerPushToken({ force: true });
+    const outcome = expect(hanging).rejects.toThrow(PUSH_ERRORS.noDeviceToken);
+    await jest.advanceTimersByTimeAsync(25_000);
+    await outcome;
+    expect(server.calls(REGISTER)).toHaveLength(0);
+  });
+
+  it('registers a token that changed since the last start', async () => {
+    setPushState({ deviceToken: 'fcm-web-1' });
+    await registerPushToken();
+    // The next start: a new page, which the reuse window does not outlive.
+    forgetPushRegistration();
+    setPushState({ deviceToken: 'fcm-web-2' });
+    await registerPushToken();
+    expect(server.calls(REGISTER).map((r) => (r.body as { token: string }).token)).toEqual(['fcm-web-1', 'fcm-web-2']);
+    expect(JSON.parse(memoryStore.get(REGISTERED_TOKENS_KEY)!)).toEqual(['fcm-web-2']);
+  });
+
+  it("at sign-out deletes the SDK's token after the registration under way, and the next registration waits for that", async () => {
+    setPushState({ deviceToken: 'fcm-web-1' });
+    let answerRegistration: () => void = () => undefined;
+    server.set(REGISTER, () => new Promise((resolve) => (answerRegistration = () => resolve({ ok: true }))));
+    const registration = registerPushToken();
+    await waitUntil(() => server.calls(REGISTER).length === 1);
+    let endDeletion: () => void = () => undefined;
+    push.deleteDeviceToken.mockImplementationOnce(() => new Promise<undefined>((resolve) => (endDeletion = () => resolve(undefined))));
+    const removal = unregisterPushTokens(await preparePushRemoval());
+    await flush();
+    expect(push.deleteDeviceToken).not.toHaveBeenCalled();
+    answerRegistration();
+    await registration;
+    await waitUntil(() => push.deleteDeviceToken.mock.calls.length === 1);
+    server.set(REGISTER, { ok: true });
+    const next = registerPushToken();
+    await flush();
+    expect(server.calls(REGISTER)).toHaveLength(1);
+    endDeletion();
+    await removal;
+    await next;
+    expect(server.calls(REGISTER)).toHaveLength(2);
+    expect(server.calls(REMOVE).map((r) => r.body)).toEqual([{ token: 'fcm-web-1' }, { device_id: expect.stringMatching(/^web-/) }]);
+  });
+});

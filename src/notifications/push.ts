@@ -1,5 +1,6 @@
 // Push registration with the server, the notification listeners, and the sign-out that ties the
-// registrations under way to the removal (pushRemoval.ts; the web build has that part only).
+// registrations under way to the removal (pushRemoval.ts). The phone's and the web's alike: the
+// platform adapter says what differs (the web's token is FCM's alone, and only a tap asks there).
 import { api, APP_PACKAGE, APP_TYPE, REQUEST_TIMEOUT_MS } from '../api/client';
 import { asRecord, asText, firstText } from '../api/json';
 import { clock } from '../platform/clock';
@@ -12,10 +13,11 @@ import {
   rememberRegisteredTokens,
   removalsInFlight,
   resetPushRemovalsForTests,
+  unregisterPushTokens as removeFromServer,
   type PushRemoval,
 } from './pushRemoval';
 
-export { retryPushRemovals, unregisterPushTokens } from './pushRemoval';
+export { retryPushRemovals } from './pushRemoval';
 
 export const REUSE_WINDOW_MS = 600000;
 
@@ -34,6 +36,7 @@ export const PUSH_CHANNEL: PushChannel = {
 export const PUSH_ERRORS = {
   noProjectId: 'Identificador do projeto de notificacoes nao encontrado para registrar as notificacoes.',
   noHostedToken: 'O servico de notificacoes nao retornou um token para este aparelho.',
+  noDeviceToken: 'O navegador nao forneceu um token de notificacoes.',
   tokenTimeout: `O servico de notificacoes nao respondeu em ${REQUEST_TIMEOUT_MS / 1000}s.`,
 };
 
@@ -59,6 +62,8 @@ const grantListeners = new Set<() => void>();
 // Registrations under way (a forced one may run beside another): a removal waits for them, and
 // they wait for the removals already under way, so that the server receives them in order.
 const runningRegistrations = new Set<Promise<string | null>>();
+// Deletions of the device's token at sign-out: the next registration asks for a token after them.
+const deletionsUnderWay = new Set<Promise<void>>();
 
 // A foreground notification shows as a banner, stays in the shade, plays its sound, leaves the badge.
 push.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
@@ -110,7 +115,7 @@ export async function registerToken(token: string, provider: Provider, deviceId:
     provider,
     app_type: APP_TYPE,
     app_package: APP_PACKAGE,
-    platform: 'android',
+    platform: push.platform,
     device_id: deviceId,
     app_version: config.configuredVersion() ?? null,
   });
@@ -131,15 +136,17 @@ async function deviceToken(): Promise<string | null> {
 export async function performPushRegistration(current: () => boolean = () => true): Promise<string | null> {
   await configureAndroidNotifications();
   let permission = notePermission(await push.getPermission());
-  if (permission.status !== 'granted') permission = notePermission(await push.requestPermission());
+  if (permission.status !== 'granted' && push.asksWhileRegistering) permission = notePermission(await push.requestPermission());
   if (permission.status !== 'granted') return null;
   // Checked before any token is asked for, although only the hosted token needs it.
   const projectId = config.pushProjectId();
-  if (!projectId) throw new Error(PUSH_ERRORS.noProjectId);
+  if (!projectId && push.hostedTokens) throw new Error(PUSH_ERRORS.noProjectId);
   const deviceId = await getDeviceId();
   let token = await deviceToken();
   if (token) {
     await registerToken(token, 'fcm', deviceId);
+  } else if (!projectId || !push.hostedTokens) {
+    throw new Error(PUSH_ERRORS.noDeviceToken);
   } else {
     token = await withTimeout(push.getHostedToken(projectId));
     if (!token) throw new Error(PUSH_ERRORS.noHostedToken);
@@ -153,7 +160,7 @@ function startRegistration(): Promise<string | null> {
   const generation = registrationGeneration;
   const current = () => generation === registrationGeneration;
   // Sent after a removal under way, never before it: the removal would take it away again.
-  const removals = removalsInFlight();
+  const removals = [...removalsInFlight(), ...deletionsUnderWay];
   // Whichever registration settles first frees the slot, even when a forced one replaced it.
   const running = Promise.allSettled(removals).then(() => performPushRegistration(current)).then(
     (token) => {
@@ -203,6 +210,19 @@ export function preparePushRemoval(): Promise<PushRemoval> {
   const registrations = [...runningRegistrations];
   forgetPushRegistration();
   return readPushRemoval(registrations);
+}
+
+/**
+ * The sign-out removal (pushRemoval.ts) and, once the registrations under way have ended, the
+ * deletion of the device's token from the push service, each within its time limit. Never fails.
+ */
+export function unregisterPushTokens(removal: PushRemoval): Promise<void> {
+  const deletion = Promise.allSettled(removal.registrations)
+    .then(() => withTimeout(push.deleteDeviceToken()))
+    .catch(() => undefined);
+  deletionsUnderWay.add(deletion);
+  void deletion.then(() => deletionsUnderWay.delete(deletion));
+  return Promise.all([removeFromServer(removal), deletion]).then(() => undefined);
 }
 
 function readResponse(response: unknown) {
@@ -272,5 +292,6 @@ export function resetPushForTests(): void {
   lastResponseKey = undefined;
   lastGranted = undefined;
   runningRegistrations.clear();
+  deletionsUnderWay.clear();
   resetPushRemovalsForTests();
 }

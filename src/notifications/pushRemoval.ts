@@ -1,10 +1,10 @@
 // What the device keeps of its push registration (its identifier, the tokens last registered) and
-// their removal from the server at sign-out. The web build has this part only: a page registers no
-// push token, but its sign-out still removes the device from the server.
+// their removal from the server at sign-out.
 import { requestStatus } from '../api/client';
 import { asList, asRecordList, asText } from '../api/json';
 import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
+import { push } from '../platform/push';
 import { secureValue } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 
@@ -20,11 +20,18 @@ const pendingRemovals = secureValue(PENDING_REMOVALS_KEY);
 const removalsUnderWay = new Set<Promise<void>>();
 
 function newDeviceId(): string {
-  return `android-${clock.now()}-${Math.random().toString(36).slice(2, 12)}`;
+  return `${push.platform}-${clock.now()}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
 export async function getDeviceId(): Promise<string> {
   const stored = await storage.getItem(DEVICE_ID_KEY);
+  // Earlier web builds named the page "android-" at sign-out: it keeps its time and random parts.
+  const earlier = stored && push.platform !== 'android' ? /^android-(.+)$/.exec(stored) : null;
+  if (earlier) {
+    const renamed = `${push.platform}-${earlier[1]}`;
+    await storage.setItem(DEVICE_ID_KEY, renamed);
+    return renamed;
+  }
   if (stored) return stored;
   const created = newDeviceId();
   await storage.setItem(DEVICE_ID_KEY, created);

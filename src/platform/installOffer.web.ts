@@ -1,3 +1,4 @@
+import { appleMobile, standalone } from './browserKind';
 import type { InstallOffer } from './installOffer';
 
 // The browser's install offer comes once, as `beforeinstallprompt`, often before the home is drawn:
@@ -29,18 +30,10 @@ if (typeof window !== 'undefined') {
   });
 }
 
-/** Opened from the home screen (or as an installed app's window). */
-function standalone(): boolean {
-  if ((navigator as { standalone?: boolean }).standalone === true) return true;
-  return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
-}
-
 function iosSafari(): boolean {
   const agent = navigator.userAgent;
-  // iPadOS asks for desktop pages by default and then names itself a Mac, one with a touch screen.
-  const ios = /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
   // Chrome, Firefox, Edge and Opera on iOS carry Safari's token too, beside their own.
-  return ios && /Safari\//.test(agent) && !/CriOS|FxiOS|EdgiOS|OPiOS/.test(agent);
+  return appleMobile() && /Safari\//.test(agent) && !/CriOS|FxiOS|EdgiOS|OPiOS/.test(agent);
 }
 
 export const installOffer = {

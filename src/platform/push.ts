@@ -30,6 +30,14 @@ export type LocalNotification = {
 type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
 
 export type PushAdapter = {
+  /** What the registration names the device: "android", or "web". */
+  platform: 'android' | 'web';
+  /** Whether the hosted push service gives tokens here (the phone); the web has FCM's token alone. */
+  hostedTokens: boolean;
+  /** Whether a registration may ask for the permission itself; on the web only a tap asks. */
+  asksWhileRegistering: boolean;
+  /** Whether the home may invite the client to allow notifications here. */
+  offered(): boolean;
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   /** Creates or updates the channel; resolves at once where there are no channels. */
   setChannel(channel: PushChannel): Promise<void>;
@@ -37,6 +45,8 @@ export type PushAdapter = {
   requestPermission(): Promise<PushPermission>;
   /** The device's FCM registration token, or null. */
   getDeviceToken(): Promise<string | null>;
+  /** Deletes the device's token from the push service, at sign-out; nothing to do on the phone. */
+  deleteDeviceToken(): Promise<void>;
   /** The hosted push service's token for a push project, or null. */
   getHostedToken(projectId: string): Promise<string | null>;
   addReceivedListener(listener: (notification: unknown) => void): () => void;
@@ -62,6 +72,10 @@ function tokenText(data: unknown): string | null {
 }
 
 export const push: PushAdapter = {
+  platform: 'android',
+  hostedTokens: true,
+  asksWhileRegistering: true,
+  offered: () => true,
   setForegroundPresentation(presentation) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -87,6 +101,8 @@ export const push: PushAdapter = {
   getPermission: async () => permission(await Notifications.getPermissionsAsync()),
   requestPermission: async () => permission(await Notifications.requestPermissionsAsync()),
   getDeviceToken: async () => tokenText((await Notifications.getDevicePushTokenAsync()).data),
+  // The phone's token stays with the installation; the server's removal is what ends its pushes.
+  deleteDeviceToken: async () => undefined,
   getHostedToken: async (projectId) => tokenText((await Notifications.getExpoPushTokenAsync({ projectId })).data),
   addReceivedListener(listener) {
     const subscription = Notifications.addNotificationReceivedListener(listener);

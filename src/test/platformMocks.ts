@@ -1,4 +1,5 @@
 // In-memory stand-ins for the platform adapters, shared by every unit and screen test.
+import type { WebPushSettings } from '../platform/config';
 import type { InstallOffer } from '../platform/installOffer';
 import type { LocalNotification } from '../platform/push';
 
@@ -52,6 +53,7 @@ export type TestConfig = {
   pushProjectId: string | null;
   allowTestProfiles: boolean;
   testProfiles: unknown;
+  webPush: WebPushSettings | null;
 };
 
 const defaultConfig: TestConfig = {
@@ -62,6 +64,7 @@ const defaultConfig: TestConfig = {
   pushProjectId: null,
   allowTestProfiles: false,
   testProfiles: [],
+  webPush: null,
 };
 
 export const testConfig: TestConfig = { ...defaultConfig };
@@ -78,6 +81,7 @@ export const config = {
   pushProjectId: () => testConfig.pushProjectId,
   allowTestProfiles: () => testConfig.allowTestProfiles,
   testProfiles: () => testConfig.testProfiles,
+  webPush: () => testConfig.webPush,
 };
 
 export const alert = jest.fn();
@@ -170,6 +174,8 @@ export function resetPlatformMocks(): void {
 export type TestPushPermission = { status: string; canAskAgain?: boolean };
 
 type PushState = {
+  /** Whether the home may invite the client to allow notifications (the web's rules). */
+  offered: boolean;
   permission: TestPushPermission;
   requestAnswer: TestPushPermission;
   deviceToken: string | null;
@@ -178,6 +184,7 @@ type PushState = {
 };
 
 const defaultPushState: PushState = {
+  offered: true,
   permission: { status: 'granted', canAskAgain: true },
   requestAnswer: { status: 'granted', canAskAgain: true },
   deviceToken: null,
@@ -197,7 +204,13 @@ export const scheduledNotifications = new Map<string, LocalNotification>();
 const pushReceivedListeners = new Set<(notification: unknown) => void>();
 const pushResponseListeners = new Set<(response: unknown) => void>();
 
+// The phone's adapter; a test of the web's side sets the first three as the browser's adapter has them.
+const PHONE_KIND = { platform: 'android' as 'android' | 'web', hostedTokens: true, asksWhileRegistering: true };
+
 export const push = {
+  ...PHONE_KIND,
+  offered: jest.fn(() => pushState.offered),
+  deleteDeviceToken: jest.fn(async () => undefined),
   setForegroundPresentation: jest.fn(),
   setChannel: jest.fn(async (_channel: unknown) => undefined),
   getPermission: jest.fn(async () => ({ ...pushState.permission })),
@@ -242,6 +255,7 @@ export function emitPushReceived(notification: unknown): void {
 
 export function resetPushMock(): void {
   Object.assign(pushState, defaultPushState);
+  Object.assign(push, PHONE_KIND);
   pushReceivedListeners.clear();
   pushResponseListeners.clear();
   scheduledNotifications.clear();

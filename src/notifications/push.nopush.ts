@@ -1,9 +1,9 @@
 import type { PushResponse } from './push';
 import { readPushRemoval, type PushRemoval } from './pushRemoval';
 
-// The web has no push: a page registers no token and receives no notification to tap, so the
-// registration and the listeners stay out of the web build. Its sign-out still removes the device's
-// identifier from the server, and retries what an earlier one left.
+// A web build without the web push settings: a page registers no token and receives no
+// notification to tap, so the registration and the listeners stay out of it. Its sign-out still
+// removes the device's identifier from the server, and retries what an earlier one left.
 export { retryPushRemovals, unregisterPushTokens } from './pushRemoval';
 
 export function preparePushRemoval(): Promise<PushRemoval> {

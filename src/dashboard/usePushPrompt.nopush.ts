@@ -1,0 +1,11 @@
+// A web build without the web push settings: the home never invites the client to turn
+// notifications on, and the permission and registration steps stay out of it.
+const NEVER_SHOWN = {
+  visible: false,
+  dismiss: () => undefined,
+  activateNotifications: () => Promise.resolve(),
+};
+
+export function usePushPrompt(): typeof NEVER_SHOWN {
+  return NEVER_SHOWN;
+}
