@@ -133,13 +133,13 @@ e2eTest('signed in with notifications allowed by the flows.browser, the permissi
   await signIn(page, ana.login, ana.senha);
   await page.waitForTimeout(500);
   expect(await page.getByText(PERMISSION_HINT, { exact: true }).count()).toBe(0);
-  // The flows.browser has no push token: registration fails quietly and sends nothing.
+  // This build has no web push settings: nothing registers (webPush.e2e.ts has a build with them).
   expect(flows.demo.requests({ path: '/auth/register-device-token' })).toEqual([]);
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-// The web has no push: whatever the browser says of notifications, nothing stands between a client
-// and the home, and the home does not invite them to turn notifications on.
+// Nothing on the web waits for the permission: whatever the browser says of notifications, nothing
+// stands between a client and the home; without web push in the build the home invites nobody.
 const WITHOUT_NOTIFICATIONS: [string, () => void][] = [
   [
     'refused',
