@@ -85,3 +85,31 @@ describe('ZENVIRA_WEB_BASE: the web app below the host root', () => {
     expect(() => evaluate()).toThrow(/ZENVIRA_WEB_BASE/);
   });
 });
+
+describe('ZENVIRA_FIREBASE_WEB_CONFIG and ZENVIRA_WEB_PUSH_VAPID_KEY: push on the web', () => {
+  const FIREBASE = { apiKey: 'AIza-web', authDomain: 'z.firebaseapp.com', projectId: 'zenvira', messagingSenderId: '123', appId: '1:123:web:abc' };
+
+  it('with both, the build carries the four fields push needs and the key', () => {
+    process.env.ZENVIRA_FIREBASE_WEB_CONFIG = JSON.stringify(FIREBASE);
+    process.env.ZENVIRA_WEB_PUSH_VAPID_KEY = ' BKey_-1 ';
+    expect(evaluate().extra?.webPush).toEqual({
+      firebase: { apiKey: 'AIza-web', projectId: 'zenvira', messagingSenderId: '123', appId: '1:123:web:abc' },
+      vapidKey: 'BKey_-1',
+    });
+  });
+
+  it('with neither, the build has no web push', () => {
+    expect(evaluate().extra).not.toHaveProperty('webPush');
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['the config alone', { ZENVIRA_FIREBASE_WEB_CONFIG: JSON.stringify(FIREBASE) }, /go together/],
+    ['the key alone', { ZENVIRA_WEB_PUSH_VAPID_KEY: 'BKey' }, /go together/],
+    ['a config that is not JSON', { ZENVIRA_FIREBASE_WEB_CONFIG: '{apiKey:', ZENVIRA_WEB_PUSH_VAPID_KEY: 'BKey' }, /missing: apiKey, projectId/],
+    ['a config without its sender', { ZENVIRA_FIREBASE_WEB_CONFIG: JSON.stringify({ ...FIREBASE, messagingSenderId: '' }), ZENVIRA_WEB_PUSH_VAPID_KEY: 'BKey' }, /missing: messagingSenderId\./],
+    ['a key that is not base64url', { ZENVIRA_FIREBASE_WEB_CONFIG: JSON.stringify(FIREBASE), ZENVIRA_WEB_PUSH_VAPID_KEY: 'B Key=' }, /VAPID_KEY/],
+  ])('refuses %s, saying why', (_case, env, message) => {
+    Object.assign(process.env, env);
+    expect(() => evaluate()).toThrow(message);
+  });
+});

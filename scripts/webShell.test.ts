@@ -1,5 +1,6 @@
 // The installable web app's head, manifest and policy, as the export writes them and the demo
 // server reads them back.
+import { FCM_WEB_ORIGINS } from './pushWorker';
 import { apiOrigins, baseOf, contentSecurityPolicy, HASHED_FILE, policyOf, shellHead, webManifest, withCompileHint, withShellHead } from './webShell';
 
 const EXPORTED = '<!DOCTYPE html>\n<html lang="pt-BR">\n  <head>\n    <meta charset="utf-8" />\n    <title>Zenvira</title>\n  </head>\n</html>';
@@ -58,6 +59,14 @@ describe('Content-Security-Policy', () => {
     // Ignored (with a warning) in a <meta>: the server sends it.
     expect(directives['frame-ancestors']).toBeUndefined();
   });
+});
+
+test("with web push, calls may also go to the addresses of Firebase's SDK, and nowhere else more", () => {
+  const connect = (policy: string) => policy.split('; ').find((directive) => directive.startsWith('connect-src'));
+  expect(connect(contentSecurityPolicy(['https://zenvira.app'], FCM_WEB_ORIGINS))).toBe(
+    "connect-src 'self' https://zenvira.app https://firebaseinstallations.googleapis.com https://fcmregistrations.googleapis.com",
+  );
+  expect(connect(contentSecurityPolicy(['https://zenvira.app']))).toBe("connect-src 'self' https://zenvira.app");
 });
 
 describe('page head', () => {
