@@ -12,6 +12,9 @@ const flows = setUpBrowserFlows();
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const refusesApi = (url: URL) => isApiPath(url.pathname);
+// The line's own button; the header's "Atualizar" does the same.
+const stampRefresh = (page: Page) =>
+  page.getByTestId('offline-stamp').filter({ visible: true }).getByRole('button', { name: 'Atualizar', exact: true });
 
 /** The line for a copy kept at `at`, as São Paulo's clocks showed it. */
 function stampFor(at: number): string {
@@ -53,13 +56,14 @@ e2eTest('with the server refusing connections the home and renewal screens say s
   await signIn(page, client.login, client.senha);
   await visible(text(page, 'Bem-vindo de volta'));
   // A first start with the server there shows no line.
-  expect(await button(page, 'Atualizar').count()).toBe(0);
+  expect(await page.getByTestId('offline-stamp').count()).toBe(0);
   const firstKept = await keptAt(page);
   const stamp = stampFor(firstKept);
 
   const startOffline = async () => {
     await context.route(refusesApi, (route) => route.abort('connectionrefused'));
-    await page.reload();
+    // At the home's address: a reload would stay on the screen shown.
+    await openApp(page, `${flows.demo.url}/`);
     await visible(text(page, 'Bruno'));
     await visible(text(page, stamp));
     expect(await button(page, 'Tentar novamente').count()).toBe(0);
@@ -78,14 +82,14 @@ e2eTest('with the server refusing connections the home and renewal screens say s
   // A page cannot remind the client by itself, so it offers no switch for it.
   expect(await text(page, 'Lembretes de vencimento').count()).toBe(0);
   await serverBack();
-  await button(page, 'Atualizar').filter({ visible: true }).click();
+  await stampRefresh(page).click();
   await text(page, stamp).filter({ visible: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
   expect(flows.demo.requests({ method: 'GET', path: '/cliente/dashboard' })).toHaveLength(1);
 
   // The home's own line goes with its own load.
   await startOffline();
   await serverBack();
-  await button(page, 'Atualizar').click();
+  await stampRefresh(page).click();
   await eventually(async () => expect(await text(page, stamp).count()).toBe(0));
   expect(flows.demo.requests({ method: 'GET', path: '/cliente/bootstrap' })).toHaveLength(1);
   // The answers are kept again, each with its new time.

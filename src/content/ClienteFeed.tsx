@@ -32,6 +32,8 @@ import { alert } from '../platform/alert';
 import { AccentTile } from '../ui/AccentTile';
 import { ChipRow } from '../ui/ChipRow';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { RefreshButton } from '../ui/RefreshButton';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { useClientPalette } from '../ui/palette';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { LoadFailedLine } from '../ui/LoadFailedLine';
@@ -166,6 +168,8 @@ export function ClienteFeed({ navigation }: Props) {
       .finally(() => setRefreshing(false));
   }, [loadPage]);
 
+  useReloadOnReturn(onRefresh);
+
   const openPreferences = useCallback(() => {
     setDraft(draftFromPreferences(viewRef.current.preferences));
     setPreferencesShown(true);
@@ -218,6 +222,7 @@ export function ClienteFeed({ navigation }: Props) {
             <Text style={[styles.subtitle, { color: palette.muted }]}>{FEED_TEXTS.subtitle}</Text>
           </View>
           <View style={styles.headerActions}>
+            <RefreshButton onPress={onRefresh} busy={refreshing} color={palette.text} background={palette.surface2} border={palette.border} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={A11Y.feedPreferences}
@@ -240,7 +245,7 @@ export function ClienteFeed({ navigation }: Props) {
         />
       </View>
     ),
-    [palette, accent, chips, selectedKey, openPreferences, selectKey],
+    [palette, accent, chips, selectedKey, openPreferences, selectKey, onRefresh, refreshing],
   );
 
   const empty =

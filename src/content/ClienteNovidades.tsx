@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Bell, Newspaper } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKey } from './news';
 import { Detail } from './NewsDetail';
@@ -23,6 +23,9 @@ import { useClientPalette } from '../ui/palette';
 import { useBackCloses } from '../ui/useBackCloses';
 import { LoadFailedLine } from '../ui/LoadFailedLine';
 import { OfflineStamp } from '../ui/OfflineStamp';
+import { RefreshButton } from '../ui/RefreshButton';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { NEWS_TEXTS } from '../ui/texts/news';
@@ -90,12 +93,13 @@ export function ClienteNovidades({ navigation, user }: Props) {
     if (shown) load().catch(() => undefined);
   }, [shown, load]);
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     load(true)
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
-  };
+  }, [load]);
+  useReloadOnReturn(onRefresh);
 
   const accent = accentColor(asRecord(payload.cliente).cor_principal) || clientAccent;
   // Built once per payload and filter, so an accent or detail change draws the posts as they are.
@@ -119,6 +123,7 @@ export function ClienteNovidades({ navigation, user }: Props) {
                 {NEWS_TEXTS.title}
               </Text>
             </View>
+            <RefreshButton onPress={onRefresh} busy={refreshing} color={palette.text} background={palette.surface2} border={palette.border} />
             <AccentTile accent={accent} Icon={Newspaper} />
           </View>
           <ChipRow

@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
 
 import { END_THRESHOLD, rowKey } from './feed';
 import { FeedCard } from './FeedCard';
@@ -21,6 +21,7 @@ import {
 } from './feedWindow';
 import type { JsonRecord } from '../api/json';
 import { whenIdle } from '../ui/idle';
+import { RefreshControl } from '../ui/RefreshControl';
 import { VIEW_RULE, writeRules } from '../ui/pageRules';
 
 // A card not measured yet stands at about the height of a card with its image.

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MessageCircle } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useClienteAccent } from '../api/accent';
 import { asRecord, isSet, type JsonRecord } from '../api/json';
@@ -30,10 +30,12 @@ import { openWhatsapp, whatsappDigits } from '../support/messages';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { OfflineStamp } from '../ui/OfflineStamp';
+import { RefreshControl } from '../ui/RefreshControl';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { fingerSlop } from '../ui/touchTarget';
 
 // The favourite-team card holds the page's one field: its search, kept above the keyboard with the card.
@@ -65,6 +67,10 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const onLogoutTap = useCallback(() => void onLogout(), [onLogout]);
   const closeItem = useCallback(() => setOpenedItem(null), []);
   const closeGame = useCallback(() => setOpenedGame(null), []);
+  const onPull = useCallback(() => void refresh(), [refresh]);
+  // The header's "Atualizar" and a return after a while ask the server past the cache.
+  const refreshNow = useCallback(() => void refresh({ force: true }), [refresh]);
+  useReloadOnReturn(refreshNow);
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -99,7 +105,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
           {...keyboard.scrollProps}
           contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
           showsVerticalScrollIndicator={false}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={accent} colors={[accent]} />}
         >
           <DashboardHeader
             cliente={cliente}
@@ -109,6 +115,8 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             onToggleTheme={onToggleTheme}
             onOpenNotifications={openNotifications}
             onLogout={onLogoutTap}
+            onRefresh={refreshNow}
+            refreshing={refreshing}
           />
           {offline ? (
             <OfflineStamp

@@ -8,6 +8,7 @@ import { clientName, logoLetter, logoOf } from './home';
 import { getFirstName } from './payload';
 import { NotificationBell } from '../notifications/NotificationBell';
 import { colors, type ClientPalette } from '../ui/palette';
+import { RefreshButton } from '../ui/RefreshButton';
 import { A11Y } from '../ui/texts/app';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { fingerSlop } from '../ui/touchTarget';
@@ -20,10 +21,22 @@ type Props = {
   onToggleTheme: () => void;
   onOpenNotifications: () => void;
   onLogout: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 };
 
-/** Logo, greeting and the four round actions at the top of the home screen. */
-export const DashboardHeader = memo(function DashboardHeader({ cliente, accent, palette, isDark, onToggleTheme, onOpenNotifications, onLogout }: Props) {
+/** Logo, greeting and the round actions at the top of the home screen ("Atualizar" on the web only). */
+export const DashboardHeader = memo(function DashboardHeader({
+  cliente,
+  accent,
+  palette,
+  isDark,
+  onToggleTheme,
+  onOpenNotifications,
+  onLogout,
+  onRefresh,
+  refreshing,
+}: Props) {
   const logo = logoOf(cliente);
   const round = [styles.round, { backgroundColor: palette.surface2, borderColor: palette.border }];
   const ThemeIcon = isDark ? Sun : Moon;
@@ -52,6 +65,7 @@ export const DashboardHeader = memo(function DashboardHeader({ cliente, accent, 
         </View>
       </View>
       <View style={styles.actions}>
+        <RefreshButton onPress={onRefresh} busy={refreshing} color={palette.text} background={palette.surface2} border={palette.border} style={styles.round} />
         <Pressable accessibilityRole="button" accessibilityLabel={A11Y.theme} onPress={onToggleTheme} hitSlop={ROUND_SLOP} style={round}>
           <ThemeIcon color={palette.text} size={19} />
         </Pressable>
@@ -69,8 +83,10 @@ const ROUND_SIZE = 40;
 const ROUND_SLOP = fingerSlop(ROUND_SIZE, ROUND_SIZE);
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 18 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 12, flex: 1, minWidth: 0 },
+  // Where the actions leave the greeting too little room (a narrow screen, the web's fifth button),
+  // they move to a line of their own below it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 10, rowGap: 12, marginBottom: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 12, flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   logo: { width: 52, height: 52, borderRadius: 16, overflow: 'hidden' },
   letterBox: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: colors.onAccent, fontSize: 22, fontWeight: '900' },
@@ -78,6 +94,6 @@ const styles = StyleSheet.create({
   hello: { fontSize: 13, fontWeight: '600' },
   name: { fontSize: 22, fontWeight: '900' },
   welcome: { fontSize: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   round: { width: ROUND_SIZE, height: ROUND_SIZE, borderRadius: ROUND_SIZE / 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,8 @@ import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
 import { dashboardCacheKeys, type CacheKeys } from './home';
 import { holdsClient, mergePayload, type Payload } from './payload';
 
-type LoadOptions = { silent?: boolean };
+// A silent load reads through the response cache unless forced; a load that shows its failure is forced.
+type LoadOptions = { silent?: boolean; force?: boolean };
 
 type DashboardPayload = {
   payload: Payload;
@@ -22,8 +23,8 @@ type DashboardPayload = {
   offline: { savedAt: number | null } | null;
   loadBootstrap: (options?: LoadOptions) => Promise<unknown>;
   loadDashboard: (options?: LoadOptions) => Promise<unknown>;
-  /** Pull-to-refresh: both loads silently, failures ignored. */
-  refresh: () => Promise<void>;
+  /** Pull-to-refresh: both loads silently, failures ignored; forced past the cache when asked. */
+  refresh: (options?: { force?: boolean }) => Promise<void>;
   /** "Tentar novamente" of the loading view. */
   retry: () => void;
   /** The same, for "Atualizar" of the offline line, which waits for it. */
@@ -59,14 +60,14 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const generation = useRef(0);
   const startedFor = useRef<string | null>(null);
 
-  const load = useCallback(async (endpoint: Endpoint, { silent = false }: LoadOptions = {}) => {
+  const load = useCallback(async (endpoint: Endpoint, { silent = false, force = !silent }: LoadOptions = {}) => {
     const mine = generation.current;
     const cacheKey = keys.current[endpoint.cacheKey];
     const savedAtKey = timeKeys.current[endpoint.cacheKey];
     const current = () => mine === generation.current;
     if (!silent) setError('');
     try {
-      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force: !silent });
+      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force });
       // An answer without the client record (a proxy's empty reply, a half-built payload) is no
       // picture of the client: taking it in would erase the copy the next offline start draws from.
       if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
@@ -140,10 +141,10 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     };
   }, [userId, loadBootstrap, loadDashboard]);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async ({ force = false }: { force?: boolean } = {}) => {
     setRefreshing(true);
-    await loadBootstrap({ silent: true }).catch(ignore);
-    await loadDashboard({ silent: true }).catch(ignore);
+    await loadBootstrap({ silent: true, force }).catch(ignore);
+    await loadDashboard({ silent: true, force }).catch(ignore);
     setRefreshing(false);
   }, [loadBootstrap, loadDashboard]);
 

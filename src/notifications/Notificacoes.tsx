@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api, errorMessage } from '../api/client';
 import type { JsonRecord } from '../api/json';
@@ -9,6 +9,9 @@ import { NotificationItem } from './NotificationItem';
 import { notificationKey, NOTIFICATIONS_PATH, OPEN_ALL_PATH, readNotifications } from './notifications';
 import { useTheme } from '../ui/theme';
 import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { RefreshButton } from '../ui/RefreshButton';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
@@ -47,20 +50,24 @@ export function Notificacoes() {
   // A push that arrives while the list is in view (the web) shows in it at once.
   useFocusEffect(useCallback(() => onNotificationArrived(() => void load(true)), [load]));
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await load(true);
     setRefreshing(false);
-  };
+  }, [load]);
+  useReloadOnReturn(refresh);
 
   // The box's text goes at the start of the next load, as the list stays until an answer replaces it.
   const error = failed() && !loading && !refreshing ? errorMessage(failure(), NOTIFICATIONS_TEXTS.loadFailed) : '';
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
-        {ROOT_TEXTS.notificationsTitle}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+          {ROOT_TEXTS.notificationsTitle}
+        </Text>
+        <RefreshButton onPress={() => void refresh()} busy={refreshing} color={theme.text} background={theme.surface} border={theme.border} />
+      </View>
       {error ? (
         <View style={[styles.errorBox, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <Text style={[styles.errorText, { color: theme.danger }]}>{error}</Text>
@@ -89,7 +96,8 @@ export function Notificacoes() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
-  title: { fontSize: 22, fontWeight: '800', marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
+  title: { flex: 1, fontSize: 22, fontWeight: '800' },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
   errorText: { fontSize: 14, fontWeight: '600' },
   spinner: { marginVertical: 12 },

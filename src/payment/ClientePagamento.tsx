@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CreditCard, QrCode } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, errorMessage, isUnclearChange } from '../api/client';
@@ -21,6 +21,9 @@ import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { OfflineStamp } from '../ui/OfflineStamp';
+import { RefreshButton } from '../ui/RefreshButton';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { useClientPalette } from '../ui/palette';
 import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
@@ -110,11 +113,12 @@ export function ClientePagamento({ navigation, user }: Props) {
     if (shown) load(false).catch(() => undefined);
   }, [shown, load]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await load(true).catch(() => undefined);
     setRefreshing(false);
-  };
+  }, [load]);
+  useReloadOnReturn(refresh);
 
   const createAutomaticPix = useCallback(async () => {
     if (generatingNow.current) return;
@@ -177,6 +181,7 @@ export function ClientePagamento({ navigation, user }: Props) {
               {view.name}
             </Text>
           </View>
+          <RefreshButton onPress={() => void refresh()} busy={refreshing} color={palette.text} background={palette.surface2} border={palette.border} />
           <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
 

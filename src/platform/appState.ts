@@ -9,3 +9,14 @@ export function onForeground(callback: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+// Calls back with each change between the foreground and the background (on web: the page shown or hidden).
+export function onAppStateChange(callback: (active: boolean) => void): () => void {
+  let last = AppState.currentState === 'active';
+  const subscription = AppState.addEventListener('change', (next) => {
+    const active = next === 'active';
+    if (active !== last) callback(active);
+    last = active;
+  });
+  return () => subscription.remove();
+}

@@ -377,6 +377,13 @@ describe('ChatCliente recent tickets and WhatsApp', () => {
     expect(screen.getByText('antigo')).toBeTruthy();
   });
 
+  it('says the server was not reached when the first tickets answer has no rows', async () => {
+    const { queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'antigo' }]);
+    queue.failListWith({ body: {} });
+    expect(await screen.findByText('Sem conexao com o servidor.')).toBeTruthy();
+    expect(screen.queryByText('Nenhum chamado aberto ainda.')).toBeNull();
+  });
+
   it('pull-to-refresh forces the payload and keeps the list when the tickets request fails', async () => {
     const { server, queue } = setup({}, [{ id: 1, tipo: 'Sem sinal', descricao: 'x' }]);
     await screen.findByText('Sem sinal');

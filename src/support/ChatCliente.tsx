@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, errorMessage, isUnclearChange } from '../api/client';
@@ -18,7 +18,11 @@ import { useClientPalette } from '../ui/palette';
 import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { LoadFailedLine } from '../ui/LoadFailedLine';
+import { RefreshButton } from '../ui/RefreshButton';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { useLoadFailures, useNewestLoads } from '../ui/useNewestLoad';
+import { LOAD_FAILED_TEXTS } from '../ui/texts/offline';
 import { SUPPORT_TEXTS } from '../ui/texts/support';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
 import { HistorySheet } from './HistorySheet';
@@ -100,9 +104,16 @@ export function ChatCliente({ navigation }: Props) {
           const color = accentColor(asRecord(next.cliente).cor_principal);
           if (color && saveAccent) await save(color);
         }),
-        settle(api.get(RECENT_TICKETS_PATH), ticketsAreNewest, 'recent').then((tickets) => {
-          // An answer without its rows (a proxy's "{}") keeps the list shown.
-          if (ticketsAreNewest() && isPageAnswer(tickets)) setRecent(ticketRows(tickets));
+        settle(
+          api.get(RECENT_TICKETS_PATH).then((tickets) => {
+            // An answer without its rows (a proxy's "{}") is a failed load that keeps the list shown.
+            if (!isPageAnswer(tickets)) throw new Error(LOAD_FAILED_TEXTS.message);
+            return tickets;
+          }),
+          ticketsAreNewest,
+          'recent',
+        ).then((tickets) => {
+          if (ticketsAreNewest()) setRecent(ticketRows(tickets));
         }),
       ]);
     },
@@ -114,11 +125,12 @@ export function ChatCliente({ navigation }: Props) {
   }, [shown, load]);
 
   // Pull-to-refresh reads the payload afresh and leaves the stored accent alone.
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await load({ force: true, saveAccent: false });
     setRefreshing(false);
-  };
+  }, [load]);
+  useReloadOnReturn(refresh);
 
   const send = async () => {
     if (sendingNow.current) return;
@@ -194,10 +206,15 @@ export function ChatCliente({ navigation }: Props) {
           contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
         >
-          <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-            {SUPPORT_TEXTS.title}
-          </Text>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={[styles.kicker, { color: palette.soft }]}>{SUPPORT_TEXTS.kicker}</Text>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                {SUPPORT_TEXTS.title}
+              </Text>
+            </View>
+            <RefreshButton onPress={() => void refresh()} busy={refreshing} color={palette.text} background={palette.surface2} border={palette.border} />
+          </View>
           <Text style={[styles.subtitle, { color: palette.muted }]}>{SUPPORT_TEXTS.subtitle}</Text>
 
           <ProblemTypes selected={tipo} accent={accent} palette={palette} onSelect={setTipo} />
@@ -278,7 +295,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 24, gap: 14 },
   kicker: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
-  title: { fontSize: 26, fontWeight: '900', marginTop: -8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The kicker sits close over the title.
+  headerText: { flex: 1, gap: 6 },
+  title: { fontSize: 26, fontWeight: '900' },
   subtitle: { fontSize: 14, lineHeight: 20 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 6 },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '800' },

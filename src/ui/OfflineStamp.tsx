@@ -33,7 +33,7 @@ export function OfflineStamp({ text, accent, palette, onRefresh, style }: Props)
   };
 
   return (
-    <View style={[styles.line, { backgroundColor: palette.surface2, borderColor: palette.border }, style]}>
+    <View testID="offline-stamp" style={[styles.line, { backgroundColor: palette.surface2, borderColor: palette.border }, style]}>
       <WifiOff size={16} color={colors.yellow} />
       <Text style={[styles.text, { color: palette.muted }]}>{text}</Text>
       <Pressable

@@ -25,6 +25,7 @@ export {
   Newspaper,
   QrCode,
   RefreshCw,
+  RotateCw,
   Send,
   Server,
   ShieldCheck,

@@ -23,6 +23,7 @@ export { default as Moon } from 'lucide-react/icons/moon';
 export { default as Newspaper } from 'lucide-react/icons/newspaper';
 export { default as QrCode } from 'lucide-react/icons/qr-code';
 export { default as RefreshCw } from 'lucide-react/icons/refresh-cw';
+export { default as RotateCw } from 'lucide-react/icons/rotate-cw';
 export { default as Send } from 'lucide-react/icons/send';
 export { default as Server } from 'lucide-react/icons/server';
 export { default as ShieldCheck } from 'lucide-react/icons/shield-check';

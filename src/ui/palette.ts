@@ -64,6 +64,8 @@ export const colors = {
   // The web app's "new version" strip: dark in both themes, like the status strip.
   updateBanner: '#1B1B1B',
   updateBannerText: '#FFFFFF',
+  // The pull-to-refresh disc, white in both themes as Android draws it.
+  refreshDisc: '#ffffff',
 };
 
 /** An accent colour with two hexadecimal opacity digits appended ("#RRGGBB" + "18"). */

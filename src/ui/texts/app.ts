@@ -13,6 +13,8 @@ export const A11Y = {
   bell: 'Notificacoes',
   testProfile: 'Trocar perfil teste',
   feedPreferences: 'Preferencias',
+  // The web's way to a screen's pull-to-refresh for a mouse or a keyboard.
+  refresh: 'Atualizar',
 };
 
 // The web app's new version, waiting for the client to reload.
