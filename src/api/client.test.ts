@@ -14,7 +14,7 @@ import {
   setUnauthorizedHandler,
 } from './client';
 import { clearSession, getToken, getUser, saveSession, subscribeSession } from './session';
-import { setTestConfig } from '../test/platformMocks';
+import { memoryStore, setTestConfig, TOKEN_TEST_KEY } from '../test/platformMocks';
 
 type Hit = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 /**
@@ -702,5 +702,47 @@ describe('one key per intent of a change', () => {
     await expect(sent).resolves.toEqual({});
     jest.useRealTimers();
     await expect(api.getCached('/cliente/dashboard')).resolves.toEqual({ n: 2 });
+  });
+});
+
+describe('sessions', () => {
+  it('one sign-in at a time: the second goes out once the first has answered, and the last one stays', async () => {
+    const events: string[] = [];
+    const url = await ownServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        const login = JSON.parse(body).identificador as string;
+        events.push(`in ${login}`);
+        // The first answer takes a while: a second sign-in sent meanwhile would arrive before it.
+        setTimeout(() => {
+          events.push(`out ${login}`);
+          res.end(JSON.stringify({ token: login, user: { id: login } }));
+        }, login === 'ana' ? 100 : 0);
+      });
+    });
+    setTestConfig({ apiUrl: url });
+    await Promise.all([loginUniversal('ana', 'x'), loginUniversal('bruno', 'x')]);
+    expect(events).toEqual(['in ana', 'out ana', 'in bruno', 'out bruno']);
+    expect(await getToken()).toBe('bruno');
+  });
+
+  it("every request carries this run's session token, not one another tab wrote to the store since", async () => {
+    await saveSession({ token: 'ana', user: { id: 1 } });
+    memoryStore.set(TOKEN_TEST_KEY, 'bruno');
+    await api.get('/cliente/dashboard');
+    await api.getCached('/cliente/bootstrap');
+    await api.post('/cliente/suporte', {});
+    expect(first.hits.map((hit) => hit.headers.authorization)).toEqual(['Bearer ana', 'Bearer ana', 'Bearer ana']);
+  });
+
+  it("a 401 for another tab's token leaves this run's session", async () => {
+    await saveSession({ token: 'ana', user: { id: 1 } });
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    first.reply = () => ({ status: 401, body: '{}' });
+    await expect(request('/x', { token: 'bruno' })).rejects.toThrow(MESSAGES.jsonFailure);
+    expect(await getToken()).toBe('ana');
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { asText, isRecord } from './json';
-import { clearSession, currentToken, getToken, saveSession } from './session';
+import { clearSessionOf, currentToken, getToken, saveSession } from './session';
 import { config } from '../platform/config';
 import { randomKey } from '../platform/randomKey';
 
@@ -147,9 +147,7 @@ async function exchange(path: string, init: RequestInit, acceptHead = false): Pr
  * session's, or one that ended while the request was under way) leaves the current session alone.
  */
 async function rejectSession(sentToken: string | null): Promise<void> {
-  if ((await getToken()) !== sentToken) return;
-  await clearSession();
-  unauthorizedHandler?.();
+  if (await clearSessionOf(sentToken)) unauthorizedHandler?.();
 }
 
 /** The decoded body; `valid` is false for a body that is neither empty nor JSON (a portal's page). */
@@ -351,11 +349,20 @@ function noAnswer(error: unknown): boolean {
   return message.includes('API') || message.includes('Servidor nao respondeu');
 }
 
-export async function loginUniversal(
-  identifier: string,
-  password: string,
-  options: { lembrar?: boolean } = {},
-): Promise<LoginAnswer> {
+// One sign-in at a time (the login form, the test-profile buttons): each saves its session after
+// the one before it has ended, so the last one asked for is the one that stays.
+let signingIn: Promise<unknown> = Promise.resolve();
+
+export function loginUniversal(identifier: string, password: string, options: { lembrar?: boolean } = {}): Promise<LoginAnswer> {
+  const run = signingIn.then(
+    () => signIn(identifier, password, options),
+    () => signIn(identifier, password, options),
+  );
+  signingIn = run.catch(() => undefined);
+  return run;
+}
+
+async function signIn(identifier: string, password: string, options: { lembrar?: boolean }): Promise<LoginAnswer> {
   let lastError: unknown = null;
   for (const role of LOGIN_ROLES) {
     try {
@@ -393,6 +400,7 @@ export async function loginUniversal(
 export function resetApiClientForTests(): void {
   clearApiCache();
   openIntents.clear();
+  signingIn = Promise.resolve();
   unauthorizedHandler = null;
   answeredUrl = null;
 }

@@ -1,6 +1,8 @@
 import {
   clearRememberedCredentials,
   clearSession,
+  clearSessionOf,
+  followStoredSession,
   getRememberedCredentials,
   getToken,
   getUser,
@@ -113,5 +115,68 @@ describe('session store', () => {
     expect(memoryStore.get('@zenvira_app_cliente/remember_credentials')).toBe('{"identificador":"ana"}');
     await saveSession({ token: 'abc', user: { id: 3 } });
     expect(memoryStore.get('@zenvira_app_cliente/user')).toBe('{"id":3}');
+  });
+});
+
+describe("this run's session and the store another tab shares", () => {
+  const anotherTabSignsIn = (token: string, user: object) => {
+    memoryStore.set(USER_KEY, JSON.stringify(user));
+    memoryStore.set(TOKEN_TEST_KEY, token);
+  };
+
+  it("keeps its own token and user while another tab writes the store, until it follows", async () => {
+    const seen: unknown[] = [];
+    subscribeSession((user) => seen.push(user));
+    await saveSession({ token: 'ana', user: { id: 1, nome: 'Ana' } });
+    anotherTabSignsIn('bruno', { id: 2, nome: 'Bruno' });
+    expect(await getToken()).toBe('ana');
+    expect(await getUser()).toEqual({ id: 1, nome: 'Ana' });
+
+    await followStoredSession();
+    expect(await getToken()).toBe('bruno');
+    expect(await getUser()).toEqual({ id: 2, nome: 'Bruno' });
+    expect(seen).toEqual([{ id: 1, nome: 'Ana' }, { id: 2, nome: 'Bruno' }]);
+  });
+
+  it.each([
+    ['a sign-out elsewhere', () => memoryStore.clear(), null, [null]],
+    ['a write that leaves the same token', () => memoryStore.set(USER_KEY, JSON.stringify({ id: 1, nome: 'Outra' })), 'ana', []],
+  ])('following %s', async (_label, change, token, told) => {
+    await saveSession({ token: 'ana', user: { id: 1 } });
+    const seen: unknown[] = [];
+    subscribeSession((user) => seen.push(user));
+    change();
+    await followStoredSession();
+    expect(await getToken()).toBe(token);
+    expect(seen).toEqual(told);
+  });
+
+  it("a rejection of the old token that lands during a new sign-in leaves the new session", async () => {
+    await saveSession({ token: 'antigo', user: { id: 1 } });
+    let releaseToken: () => void = () => undefined;
+    tokenStore.set.mockImplementationOnce(
+      (token: string) =>
+        new Promise<void>((resolve) => {
+          releaseToken = () => {
+            memoryStore.set(TOKEN_TEST_KEY, token);
+            resolve();
+          };
+        }),
+    );
+    const signIn = saveSession({ token: 'novo', user: { id: 2 } });
+    const rejected = clearSessionOf('antigo');
+    await new Promise((resolve) => setImmediate(resolve));
+    releaseToken();
+    await signIn;
+    await expect(rejected).resolves.toBe(false);
+    expect(await getToken()).toBe('novo');
+    expect(await getUser()).toEqual({ id: 2 });
+  });
+
+  it('a rejection of the current token clears it', async () => {
+    await saveSession({ token: 'atual', user: { id: 1 } });
+    await expect(clearSessionOf('atual')).resolves.toBe(true);
+    expect(await getToken()).toBeNull();
+    expect(memoryStore.has(TOKEN_TEST_KEY)).toBe(false);
   });
 });

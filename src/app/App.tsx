@@ -9,7 +9,7 @@ import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { ThemedNavigation } from './ThemedNavigation';
 import { clearApiCache, setUnauthorizedHandler } from '../api/client';
 import { asRecord } from '../api/json';
-import { clearSession, getUser, purgeRememberedPassword, subscribeSession, type User } from '../api/session';
+import { clearSession, followStoredSession, getUser, purgeRememberedPassword, subscribeSession, type User } from '../api/session';
 import {
   addPushListeners,
   preparePushRemoval,
@@ -20,6 +20,7 @@ import {
 } from '../notifications/push';
 import { cancelRenewalReminders } from '../notifications/reminders';
 import { appShell } from '../platform/appShell';
+import { onStoredSessionChange } from '../platform/sessionSync';
 import { colors } from '../ui/palette';
 import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
@@ -48,10 +49,13 @@ export default function App() {
     // What the last sign-out could not remove from the server (no network, the app closed at once).
     void retryPushRemovals();
     const unsubscribe = subscribeSession((next) => setUser(next));
+    // Another tab signed in or out: this one follows, to that client's home or to the login.
+    const stopFollowing = onStoredSessionChange(() => void followStoredSession().catch(() => undefined));
     setUnauthorizedHandler(() => setUser(null));
     return () => {
       open = false;
       unsubscribe();
+      stopFollowing();
       setUnauthorizedHandler(null);
     };
   }, []);

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { CLIENTE_ACCENT_CACHE_KEY, useClienteAccent } from '../api/accent';
+import { clearApiCache } from '../api/client';
 import { asRecord, type JsonRecord } from '../api/json';
 import { saveSession, type User } from '../api/session';
 import { installFakeServer, type FakeReply, type FakeRequest } from '../test/fakeServer';
@@ -296,3 +297,28 @@ describe('with the accent colour', () => {
 function asName(payload: JsonRecord): unknown {
   return asRecord(payload.cliente).nome;
 }
+
+describe('a save of the first access', () => {
+  it('an answer asked for before it, landing after it, is neither held nor kept on the device', async () => {
+    const before = held({ cliente: { id: 7, onboarding_completed: false }, plano: { nome: 'Antes' } });
+    let afterSave = false;
+    installFakeServer({
+      'GET /cliente/bootstrap': { cliente: { id: 7 } },
+      'GET /cliente/dashboard': () => (afterSave ? { cliente: { id: 7, onboarding_completed: true }, plano: { nome: 'Depois' } } : before.handler()),
+    });
+    const { result } = renderHook(() => useDashboardPayload(ana));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    // The save's successful POST empties the response cache, as it does.
+    afterSave = true;
+    clearApiCache();
+    await act(async () => {
+      await result.current.reloadAfterSave();
+    });
+    await waitFor(() => expect(result.current.payload.plano).toEqual({ nome: 'Depois' }));
+    await before.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(result.current.payload.plano).toEqual({ nome: 'Depois' });
+    expect(asRecord(result.current.payload.cliente).onboarding_completed).toBe(true);
+    expect(stored('@zenvira/cliente_dashboard/7')).toEqual({ cliente: { id: 7, onboarding_completed: true }, plano: { nome: 'Depois' } });
+  });
+});

@@ -4,7 +4,7 @@ import { accentColor, saveClienteAccentCache } from '../api/accent';
 import { api, errorMessage } from '../api/client';
 import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText } from '../api/json';
-import type { User } from '../api/session';
+import { currentToken, getToken, type User } from '../api/session';
 import { followDeviceCopy, followServerAnswer } from '../notifications/reminders';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
@@ -58,6 +58,8 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const timeKeys = useRef<CacheKeys>(savedAtKeys(userId));
   // Bumped when the user changes or the screen closes: answers requested before are not taken in.
   const generation = useRef(0);
+  // Bumped by a save: an answer asked for before it may show what the save replaced.
+  const saves = useRef(0);
   const startedFor = useRef<string | null>(null);
 
   const load = useCallback(async (endpoint: Endpoint, { silent = false, force = !silent }: LoadOptions = {}) => {
@@ -65,12 +67,16 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     const cacheKey = keys.current[endpoint.cacheKey];
     const savedAtKey = timeKeys.current[endpoint.cacheKey];
     const current = () => mine === generation.current;
+    const savesBefore = saves.current;
     if (!silent) setError('');
     try {
+      const sentWith = await getToken();
       const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force });
       // An answer without the client record (a proxy's empty reply, a half-built payload) is no
       // picture of the client: taking it in would erase the copy the next offline start draws from.
       if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
+      // Asked for before a save: it may show what the save replaced, so it is neither held nor kept.
+      if (savesBefore !== saves.current) return answer;
       if (current()) {
         setPayload((held) => mergePayload(held, answer));
         setError('');
@@ -79,9 +85,10 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         void followServerAnswer(startedFor.current, answer);
       }
       await writeDeviceCopy(cacheKey, savedAtKey, answer).catch(ignore);
-      // The accent is stored for whoever is signed in now, so a late answer for someone else keeps out.
+      // The accent is stored for whoever is signed in now, so a late answer for someone else (another
+      // tab's sign-in included) keeps out.
       const color = accentColor(asRecord(asRecord(answer).cliente).cor_principal);
-      if (color && current()) await saveClienteAccentCache(color);
+      if (color && current() && currentToken() === sentWith) await saveClienteAccentCache(color);
       return answer;
     } catch (failure) {
       if (!silent && current()) setError(errorMessage(failure, DASHBOARD_TEXTS.loadFailed));
@@ -159,6 +166,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const retry = useCallback(() => void reload(), [reload]);
 
   const reloadAfterSave = useCallback(async () => {
+    saves.current += 1;
     await loadBootstrap();
     loadDashboard({ silent: true }).catch(ignore);
   }, [loadBootstrap, loadDashboard]);

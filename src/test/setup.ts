@@ -1,6 +1,7 @@
 // Every test runs against the in-memory platform adapters, never the native libraries.
 import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
+import { resetSessionForTests } from '../api/session';
 import { resetPushForTests } from '../notifications/push';
 import { resetRemindersForTests } from '../notifications/reminders';
 import { installConsoleGuard } from './consoleGuard';
@@ -30,6 +31,7 @@ beforeEach(() => {
   resetPushMock();
   resetInstallOfferMock();
   resetApiClientForTests();
+  resetSessionForTests();
   resetAccentForTests();
   resetPushForTests();
   resetRemindersForTests();
