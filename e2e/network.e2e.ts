@@ -30,12 +30,9 @@ async function signedIn(login: string): Promise<Page> {
   return page;
 }
 
-describe.each([
-  ['whose answer never comes', 'hang'],
-  ['whose answer stalls after its head', 'stall'],
-] as const)('a ticket %s', (_label, answer) => {
+describe('a ticket whose answer never comes', () => {
   e2eTest('fails with the timeout message, sent once, the text kept and the button usable again', async () => {
-    flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer }]);
+    flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: 'hang' }]);
     const { page } = flows.tab;
     // The app's 25 s timer is moved on by the page's clock rather than waited for.
     await page.clock.install();
@@ -56,6 +53,24 @@ describe.each([
     expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);
     expect(pageErrors(flows.tab)).toEqual([]);
   });
+});
+
+e2eTest('a ticket whose success head comes and whose body stalls is opened: the server said yes', async () => {
+  flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: 'stall' }]);
+  const { page } = flows.tab;
+  await page.clock.install();
+  await signedIn('ana.demo');
+  await button(page, 'Suporte').first().click();
+  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
+  const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
+  await button(page, 'Enviar chamado').click();
+  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
+
+  await page.clock.fastForward(25_000);
+  await eventually(() => expect(flows.tab.alerts).toContain('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'));
+  await eventually(async () => expect(await description.inputValue()).toBe(''));
+  expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest("a portal's HTML page in place of the charge is a failure, never a charge reported as made", async () => {
