@@ -122,6 +122,37 @@ e2eTest('a push-token removal the server fails at sign-out is sent again at the 
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
+e2eTest('a push-token removal that fails at sign-out and finds the phone offline at the next start is sent at each start until answered', async () => {
+  flows.demo.server.setFaults([{ method: 'POST', path: '/notificacoes/token/remove', answer: { status: 500, message: 'Fora do ar.' } }]);
+  const page = await signedIn('bruno.demo');
+  await signOutButton(page).first().click();
+  await waitForLogin(page);
+  const removals = () => flows.demo.requests({ method: 'POST', path: '/notificacoes/token/remove' }).map((request) => request.status);
+  await eventually(() => expect(removals()).toEqual([500]));
+
+  // The next start finds no network for the removal: it is kept.
+  flows.demo.server.setFaults([]);
+  let refused = 0;
+  await page.route('**/notificacoes/token/remove', (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await waitForLogin(page);
+  await eventually(() => expect(refused).toBeGreaterThan(0));
+  await page.unroute('**/notificacoes/token/remove');
+
+  // The one after it reaches the server, which removes the device; then nothing is left to send.
+  await page.reload();
+  await waitForLogin(page);
+  await eventually(() => expect(removals()).toEqual([500, 200]));
+  await page.reload();
+  await waitForLogin(page);
+  await page.waitForTimeout(500);
+  expect(removals()).toEqual([500, 200]);
+  expect(pageErrors(flows.tab).filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
 e2eTest('an update whose required flag is the text "false" can be put off with "Depois"', async () => {
   flows.demo.server.setUpdate({ latest_version: '1.5.0', required: 'false' });
   const { page } = flows.tab;

@@ -11,7 +11,15 @@ import {
   retryPushRemovals,
   unregisterPushTokens,
 } from './push';
-import { DEVICE_ID_KEY, getDeviceId, loadRegisteredTokens, PENDING_REMOVALS_KEY, REGISTERED_TOKENS_KEY, rememberRegisteredTokens } from './pushRemoval';
+import {
+  DEVICE_ID_KEY,
+  getDeviceId,
+  loadRegisteredTokens,
+  PENDING_REMOVALS_KEY,
+  REGISTERED_TOKENS_KEY,
+  rememberRegisteredTokens,
+  REMOVAL_KEEP_MS,
+} from './pushRemoval';
 import { clearSession, getToken, saveSession } from '../api/session';
 import { clock } from '../platform/clock';
 import { installFakeServer, type FakeServer } from '../test/fakeServer';
@@ -231,13 +239,17 @@ describe('device identifier and stored tokens', () => {
 });
 
 describe('sign-out removal', () => {
-  const kept = () => (memoryStore.has(PENDING_REMOVALS_KEY) ? JSON.parse(memoryStore.get(PENDING_REMOVALS_KEY)!) : null);
+  // The kept removals without the time each was kept (its own tests look at that).
+  const kept = () =>
+    memoryStore.has(PENDING_REMOVALS_KEY)
+      ? (JSON.parse(memoryStore.get(PENDING_REMOVALS_KEY)!) as Record<string, unknown>[]).map(({ keptAt: _keptAt, ...record }) => record)
+      : null;
 
   it('removes every stored token, then the device; the list is dropped when read, and the removal kept until answered', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
     memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
     const removal = await preparePushRemoval();
-    expect(removal).toEqual({ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'], registrations: [] });
+    expect(removal).toEqual({ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'], registrations: [], keptAt: expect.any(Number) });
     expect(memoryStore.has(REGISTERED_TOKENS_KEY)).toBe(false);
     // Kept before anything is sent, should the app close right after "Sair".
     expect(kept()).toEqual([{ sessionToken: 't', deviceId: 'android-1-abc', tokens: ['a', 'b'] }]);
@@ -308,7 +320,7 @@ describe('sign-out removal', () => {
     const read = storage.getItem.getMockImplementation()!;
     storage.getItem.mockRejectedValue(new Error('armazenamento indisponivel'));
     const removal = await preparePushRemoval();
-    expect(removal).toEqual({ sessionToken: 't', deviceId: null, tokens: [], registrations: [] });
+    expect(removal).toEqual({ sessionToken: 't', deviceId: null, tokens: [], registrations: [], keptAt: expect.any(Number) });
     await expect(unregisterPushTokens(removal)).resolves.toBeUndefined();
     storage.getItem.mockImplementation(read);
   });
@@ -361,7 +373,7 @@ describe('sign-out removal', () => {
     ]);
   });
 
-  it('what a sign-out left is sent again at the next start, once, with its own token, whatever the answer', async () => {
+  it('what a sign-out left is sent again at each start, with its own token, until the server settles it', async () => {
     memoryStore.set(
       PENDING_REMOVALS_KEY,
       JSON.stringify([
@@ -376,10 +388,60 @@ describe('sign-out removal', () => {
       'Bearer bruno {"token":"b"}',
       'Bearer ana {"device_id":"d1"}',
     ]);
-    expect(kept()).toBeNull();
+    expect(kept()).toEqual(
+      expect.arrayContaining([
+        { sessionToken: 'ana', deviceId: 'd1', tokens: ['a'] },
+        { sessionToken: 'bruno', deviceId: null, tokens: ['b'] },
+      ]),
+    );
+    // The next start: Bruno's is answered 401 (that session is over), Ana's token succeeds and her device does not.
+    server.set(REMOVE, (request: { headers: Record<string, string>; body: { token?: string } }) =>
+      request.headers.Authorization === 'Bearer bruno' ? { status: 401, body: {} } : request.body.token ? { ok: true } : { status: 503, body: {} },
+    );
     await retryPushRemovals();
-    expect(server.calls(REMOVE)).toHaveLength(3);
+    expect(kept()).toEqual([{ sessionToken: 'ana', deviceId: 'd1', tokens: [] }]);
+    server.set(REMOVE, { ok: true });
+    await retryPushRemovals();
+    expect(kept()).toBeNull();
     expect(await getToken()).toBe('t');
+  });
+
+  it('a removal the server never settles is given up 30 days after the sign-out, without being sent', async () => {
+    const now = jest.spyOn(clock, 'now');
+    now.mockReturnValue(Date.UTC(2026, 0, 1));
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a']));
+    server.set(REMOVE, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await unregisterPushTokens(await preparePushRemoval());
+    now.mockReturnValue(Date.UTC(2026, 0, 1) + REMOVAL_KEEP_MS - 1);
+    await retryPushRemovals();
+    expect(kept()).toEqual([{ sessionToken: 't', deviceId: expect.any(String), tokens: ['a'] }]);
+    const sent = server.calls(REMOVE).length;
+    now.mockReturnValue(Date.UTC(2026, 0, 1) + REMOVAL_KEEP_MS);
+    await retryPushRemovals();
+    expect(server.calls(REMOVE)).toHaveLength(sent);
+    expect(kept()).toBeNull();
+    now.mockRestore();
+  });
+
+  it('the removal is kept before the token list goes, so an app closed in between still removes them', async () => {
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a']));
+    const order: string[] = [];
+    const keep = jest.spyOn(memoryStore, 'set');
+    const remove = storage.removeItem.getMockImplementation()!;
+    keep.mockImplementation(function (this: Map<string, string>, key: string, value: string) {
+      if (key === PENDING_REMOVALS_KEY) order.push('kept');
+      return Map.prototype.set.call(this, key, value) as Map<string, string>;
+    });
+    storage.removeItem.mockImplementation(async (key: string) => {
+      if (key === REGISTERED_TOKENS_KEY) order.push('list removed');
+      return remove(key);
+    });
+    await preparePushRemoval();
+    keep.mockRestore();
+    storage.removeItem.mockImplementation(remove);
+    expect(order).toEqual(['kept', 'list removed']);
   });
 
   it.each([['not JSON', '{quebrado'], ['not a list', '{"sessionToken":"x"}'], ['without a token', '[{"tokens":["a"]}]']])(
@@ -400,7 +462,7 @@ describe('sign-out removal', () => {
     );
     global.fetch = hanging as unknown as typeof fetch;
     let done = false;
-    void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [], registrations: [] }).then(() => (done = true));
+    void unregisterPushTokens({ sessionToken: 't', deviceId: 'd1', tokens: [], registrations: [], keptAt: Date.now() }).then(() => (done = true));
     await flush();
     await jest.advanceTimersByTimeAsync(25000);
     expect(done).toBe(false);

@@ -1,7 +1,7 @@
 // What the device keeps of its push registration (its identifier, the tokens last registered) and
 // their removal from the server at sign-out.
 import { requestStatus } from '../api/client';
-import { asList, asRecordList, asText } from '../api/json';
+import { asList, asNumber, asRecordList, asText } from '../api/json';
 import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
 import { push } from '../platform/push';
@@ -15,6 +15,9 @@ const REMOVE_PATH = '/notificacoes/token/remove';
 // keychain: that token still opens the account of the client who left.
 export const PENDING_REMOVALS_KEY = 'zenvira_app_cliente.pending_push_removals';
 const pendingRemovals = secureValue(PENDING_REMOVALS_KEY);
+// A removal the server never answered is given up after this long: the client's session has ended
+// on the server by then, and with it what the token could still do.
+export const REMOVAL_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Removals being sent: a registration waits for them, so that the server receives the two in order.
 const removalsUnderWay = new Set<Promise<void>>();
@@ -76,15 +79,19 @@ export type PushRemoval = {
   tokens: string[];
   /** Registrations under way at sign-out: what they register is removed once they end. */
   registrations: Promise<string | null>[];
+  /** When the removal was kept on the device. */
+  keptAt: number;
 };
 
-type RemovalRecord = { sessionToken: string; deviceId: string | null; tokens: string[] };
+type RemovalRecord = { sessionToken: string; deviceId: string | null; tokens: string[]; keptAt: number };
 
 async function readRemovals(): Promise<RemovalRecord[]> {
   return asRecordList(storedList(await pendingRemovals.get())).flatMap((record) => {
     const sessionToken = asText(record.sessionToken);
     if (!sessionToken) return [];
-    return [{ sessionToken, deviceId: asText(record.deviceId) || null, tokens: asList(record.tokens).map(asText).filter(Boolean) }];
+    // One kept by an earlier version has no time: its 30 days count from now.
+    const keptAt = asNumber(record.keptAt) ?? clock.now();
+    return [{ sessionToken, deviceId: asText(record.deviceId) || null, tokens: asList(record.tokens).map(asText).filter(Boolean), keptAt }];
   });
 }
 
@@ -107,17 +114,19 @@ function keepRemoval(sessionToken: string, left: RemovalRecord | null): Promise<
 }
 
 /**
- * Reads the session token, the device identifier and the registered tokens, forgets the stored list
- * (so that a client who signs in before the removal is sent keeps their own) and keeps the removal on
- * the device until the server confirms it. Never fails.
+ * Reads the session token, the device identifier and the registered tokens, keeps the removal on the
+ * device until the server confirms it, and only then forgets the stored list (so that a client who
+ * signs in before the removal is sent keeps their own, and an app closed in between loses nothing).
+ * Never fails.
  */
 export async function readPushRemoval(registrations: Promise<string | null>[]): Promise<PushRemoval> {
   const sessionToken = await getToken().catch(() => null);
   const deviceId = await getDeviceId().catch(() => null);
   const tokens = await loadRegisteredTokens().catch((): string[] => []);
+  const keptAt = clock.now();
+  if (sessionToken) await keepRemoval(sessionToken, { sessionToken, deviceId, tokens, keptAt }).catch(() => undefined);
   await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
-  if (sessionToken) await keepRemoval(sessionToken, { sessionToken, deviceId, tokens }).catch(() => undefined);
-  return { sessionToken, deviceId, tokens, registrations };
+  return { sessionToken, deviceId, tokens, registrations, keptAt };
 }
 
 /** Whether the server is done with one removal request: it succeeded, or the session it carried is over (401). */
@@ -131,21 +140,22 @@ async function removalSettled(body: Record<string, string>, sessionToken: string
 }
 
 /** Every token at once, then the device; yields what the server did not settle, or null. */
-async function sendRemoval({ sessionToken, deviceId, tokens }: RemovalRecord): Promise<RemovalRecord | null> {
+async function sendRemoval(record: RemovalRecord): Promise<RemovalRecord | null> {
+  const { sessionToken, deviceId, tokens } = record;
   const settled = await Promise.all(tokens.map((token) => removalSettled({ token }, sessionToken)));
   const deviceSettled = !deviceId || (await removalSettled({ device_id: deviceId }, sessionToken));
   const left = tokens.filter((_token, index) => !settled[index]);
   if (left.length === 0 && deviceSettled) return null;
-  return { sessionToken, deviceId: deviceSettled ? null : deviceId, tokens: left };
+  return { ...record, deviceId: deviceSettled ? null : deviceId, tokens: left };
 }
 
-async function removeForClientWhoLeft({ sessionToken, deviceId, tokens, registrations }: PushRemoval): Promise<void> {
+async function removeForClientWhoLeft({ sessionToken, deviceId, tokens, registrations, keptAt }: PushRemoval): Promise<void> {
   if (!sessionToken) return;
   // Each registration is bounded by its own timers; sent before it ends, the removal could precede it.
   const registered = (await Promise.allSettled(registrations)).flatMap((outcome) =>
     outcome.status === 'fulfilled' && outcome.value ? [outcome.value] : [],
   );
-  const record = { sessionToken, deviceId, tokens: [...new Set([...tokens, ...registered])] };
+  const record = { sessionToken, deviceId, tokens: [...new Set([...tokens, ...registered])], keptAt };
   if (record.tokens.length > tokens.length) await keepRemoval(sessionToken, record).catch(() => undefined);
   const left = await sendRemoval(record);
   await keepRemoval(sessionToken, left).catch(() => undefined);
@@ -160,15 +170,24 @@ export function unregisterPushTokens(removal: PushRemoval): Promise<void> {
   return underWay(removeForClientWhoLeft(removal));
 }
 
-/** At start: sends once more what earlier removals left, and forgets it whatever the outcome. Never fails. */
+/**
+ * At start: sends again what earlier removals left, and keeps what the server still did not settle
+ * for the next start, until 30 days after the sign-out. Never fails.
+ */
 export function retryPushRemovals(): Promise<void> {
   const retry = async () => {
     let kept: RemovalRecord[] = [];
+    const now = clock.now();
     await changeRemovals((records) => {
-      kept = records;
-      return [];
+      kept = records.filter((record) => now - record.keptAt < REMOVAL_KEEP_MS);
+      return kept;
     }).catch(() => undefined);
-    await Promise.all(kept.map(sendRemoval));
+    await Promise.all(
+      kept.map(async (record) => {
+        const left = await sendRemoval(record);
+        await keepRemoval(record.sessionToken, left).catch(() => undefined);
+      }),
+    );
   };
   return underWay(retry());
 }
