@@ -8,6 +8,7 @@ import { feedPageCache } from '../content/feedPageCache';
 import { syncRenewalReminders } from '../notifications/reminders';
 import { installFakeServer } from '../test/fakeServer';
 import { memoryStore, scheduledNotifications } from '../test/platformMocks';
+import { watchSnapshot } from '../payment/paymentWatch';
 
 // The root is tested with simple stand-ins for its screens and gates, which have tests of their own.
 jest.mock('../dashboard/ClienteDashboard', () => {
@@ -34,9 +35,12 @@ let mockFinishRemoval: () => void = () => undefined;
 let mockRegistrationsForgotten = 0;
 // The tap that launched the app, handed over as soon as the listeners are installed, as the real module does.
 let mockLaunchTap: unknown = null;
+// The listener of notifications that arrive while the app runs, as the root installed it last.
+let mockOnReceive: ((notification: unknown) => void) | undefined;
 jest.mock('../notifications/push', () => ({
   startNotificationFallback: () => () => undefined,
-  addPushListeners: ({ onResponse }: { onResponse?: (response: unknown) => void }) => {
+  addPushListeners: ({ onResponse, onReceive }: { onResponse?: (response: unknown) => void; onReceive?: (notification: unknown) => void }) => {
+    mockOnReceive = onReceive;
     const tap = mockLaunchTap;
     mockLaunchTap = null;
     if (tap) void Promise.resolve().then(() => onResponse?.(tap));
@@ -270,5 +274,19 @@ describe('renewal reminders and the root', () => {
     expect(scheduledNotifications.size).toBe(3);
     await act(() => saveSession({ token: 't3', user: { id: 6, role: 'cliente' } }));
     await waitFor(() => expect(scheduledNotifications.size).toBe(0));
+  });
+});
+
+describe('the payment watch and the root', () => {
+  const received = (data: Record<string, unknown>) => ({ request: { identifier: 'r1', content: { title: 'Aviso', body: '', data } } });
+
+  it('a notification about the payment, arriving while the app is open, checks the dashboard at once', async () => {
+    const server = installFakeServer({ 'GET /cliente/dashboard': { cliente: { id: 5 } } });
+    memoryStore.set('@zenvira/payment_watch/5', JSON.stringify({ watch: watchSnapshot({}, Date.now()), confirmation: null }));
+    await signedInApp();
+    await act(async () => mockOnReceive?.(received({ tipo: 'suporte' })));
+    expect(server.calls('GET /cliente/dashboard')).toHaveLength(0);
+    await act(async () => mockOnReceive?.(received({ tipo: 'pagamento' })));
+    await waitFor(() => expect(server.calls('GET /cliente/dashboard')).toHaveLength(1));
   });
 });

@@ -8,7 +8,7 @@ import { openNotificationRoute, resolveNotificationRoute, stackIdentity } from '
 import { RequiredPermissionsGate } from './RequiredPermissionsGate';
 import { ThemedNavigation } from './ThemedNavigation';
 import { clearApiCache, setUnauthorizedHandler } from '../api/client';
-import { asRecord } from '../api/json';
+import { asRecord, asText } from '../api/json';
 import { clearSession, followStoredSession, getUser, purgeRememberedPassword, subscribeSession, type User } from '../api/session';
 import {
   addPushListeners,
@@ -19,17 +19,30 @@ import {
   type PushResponse,
 } from '../notifications/push';
 import { cancelRenewalReminders } from '../notifications/reminders';
+import { checkPaymentNow } from '../payment/paymentWatchStore';
 import { appShell } from '../platform/appShell';
 import { onStoredSessionChange } from '../platform/sessionSync';
 import { colors } from '../ui/palette';
 import { AppSafeArea } from '../ui/safeArea';
 import { ThemeProvider } from '../ui/theme';
 
+type Notification = PushResponse['notification'];
+
+/** The screen a notification speaks of. */
+function notificationRoute(notification: Notification) {
+  const content = asRecord(notification?.request?.content);
+  return resolveNotificationRoute({ ...asRecord(content.data), title: content.title, body: content.body });
+}
+
 /** Opens the screen a tapped notification speaks of; while signed out only Login exists. */
 function openNotification(response: PushResponse): void {
-  const content = asRecord(response?.notification?.request?.content);
-  const route = resolveNotificationRoute({ ...asRecord(content.data), title: content.title, body: content.body });
+  const route = notificationRoute(response?.notification);
   if (route) openNotificationRoute(route);
+}
+
+/** A renewal notice that arrives while the app is open may mean the payment was received: look now. */
+function checkPaymentOnPush(user: User | null, notification: Notification): void {
+  if (user && notificationRoute(notification) === 'ClientePagamento') void checkPaymentNow(asText(user.id));
 }
 
 export default function App() {
@@ -61,7 +74,10 @@ export default function App() {
   }, []);
 
   useEffect(() => startNotificationFallback(user), [user]);
-  useEffect(() => addPushListeners({ onResponse: openNotification }), [user]);
+  useEffect(
+    () => addPushListeners({ onResponse: openNotification, onReceive: (notification) => checkPaymentOnPush(user, notification as Notification) }),
+    [user],
+  );
 
   // A client's renewal reminders end with their session: sign-out, the server's rejection, or
   // another client signing in on this device.

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useClienteAccent } from '../api/accent';
-import { asRecord, isSet, type JsonRecord } from '../api/json';
+import { asRecord, asText, isSet, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { DashboardHeader } from './DashboardHeader';
@@ -20,10 +20,12 @@ import { buildGamesList } from './games';
 import { clientName, pickNewContentItem, pickNoticeItem } from './home';
 import { MiniSection } from './MiniSection';
 import { NotificationPrompt } from './NotificationPrompt';
+import { PaymentWatchSlot } from './PaymentWatchSlot';
 import { feedOf, holdsClient } from './payload';
 import { StatusCard } from './StatusCard';
 import { useDashboardPayload } from './useDashboardPayload';
 import { useFirstAccess } from './useFirstAccess';
+import { useHomePaymentWatch } from './useHomePaymentWatch';
 import { useInstallHint } from './useInstallHint';
 import { usePushPrompt } from './usePushPrompt';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
@@ -48,7 +50,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'> & {
 
 /** The client's home: status, plan and server, the reseller's notice, games and newest content. */
 export function ClienteDashboard({ navigation, user, onLogout }: Props) {
-  const { payload, loading, error, refreshing, offline, refresh, retry, reload, reloadAfterSave } = useDashboardPayload(user);
+  const { payload, loading, error, refreshing, offline, refresh, retry, reload, reloadAfterSave, loadDashboard } = useDashboardPayload(user);
+  const paymentWatch = useHomePaymentWatch(asText(asRecord(user).id), loadDashboard);
   const cachedAccent = useClienteAccent();
   const { isDark, toggleTheme } = useTheme();
   const palette = useClientPalette();
@@ -88,7 +91,8 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [held, viewers]);
 
-  if (!held && (loading || error)) {
+  // The page waits for the payment watch's kept record, so its place above the status card is there from the first frame.
+  if (!paymentWatch.state.known || (!held && (loading || error))) {
     return <DashboardLoading accent={accent} error={error} onRetry={retry} />;
   }
 
@@ -145,6 +149,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             />
           ) : null}
           {!isSet(cliente.feed_preferences_completed) && !firstAccess.feedPrefsSaved ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
+          <PaymentWatchSlot state={paymentWatch.state} accent={accent} palette={palette} onOk={paymentWatch.acknowledge} />
           <StatusCard
             cliente={cliente}
             plano={payload.plano}

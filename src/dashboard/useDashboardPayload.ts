@@ -6,6 +6,7 @@ import { BOOTSTRAP_PATH, BOOTSTRAP_TTL_MS, DASHBOARD_PATH, DASHBOARD_TTL_MS } fr
 import { asRecord, asText } from '../api/json';
 import { currentToken, getToken, type User } from '../api/session';
 import { followDeviceCopy, followServerAnswer } from '../notifications/reminders';
+import { notePaymentAnswer } from '../payment/paymentWatchStore';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { readDeviceCopy, savedAtKeys, writeDeviceCopy } from './deviceCopy';
 import { dashboardCacheKeys, type CacheKeys } from './home';
@@ -83,6 +84,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
         setFresh(true);
         setLastLoadFailed(false);
         void followServerAnswer(startedFor.current, answer);
+        void notePaymentAnswer(startedFor.current ?? '', answer);
       }
       await writeDeviceCopy(cacheKey, savedAtKey, answer).catch(ignore);
       // The accent is stored for whoever is signed in now, so a late answer for someone else (another

@@ -366,6 +366,8 @@ describe('ClientePagamento', () => {
     expect(screen.getByText('10/07/2024')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Enviar comprovante no WhatsApp' }));
     expect(links.open).toHaveBeenCalledWith('https://wa.me/552133334444?text=Sou%20Ana%20Souza%2C%20vence%2001%2F06%2F2024');
+    // Sending the receipt is an act to pay: the screen now waits for the confirmation.
+    await screen.findByText('Aguardando confirmacao do pagamento');
   });
 
   it('pull-to-refresh bypasses the cached payload', async () => {

@@ -9,6 +9,7 @@ import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
+import { useFocused } from '../ui/useFocused';
 import { useShown } from '../ui/useShown';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
 import { heldDashboard } from '../dashboard/heldDashboard';
@@ -32,7 +33,10 @@ import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import { MercadoPagoOfferCard, PixMethodCard } from './MethodCards';
+import { PaymentWatchCard } from './PaymentWatchCard';
+import { notePaymentAnswer, recordPaymentAct } from './paymentWatchStore';
 import { ReminderSwitch } from './ReminderSwitch';
+import { useRenewalWatch } from './usePaymentWatch';
 import { PAYMENT_PATH, generatedAlert, paymentConditions, paymentView, proofDigits, renderTemplate, withPostedCharge } from './payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'> & { user?: User | null };
@@ -91,6 +95,7 @@ export function ClientePagamento({ navigation, user }: Props) {
         setFresh(true);
         void followServerAnswer(userId, answer);
       }
+      void notePaymentAnswer(userId, answer);
       const color = accentColor(asRecord(answer.cliente).cor_principal);
       if (color) await saveAccent(color);
     },
@@ -112,6 +117,18 @@ export function ClientePagamento({ navigation, user }: Props) {
   useEffect(() => {
     if (shown) load(false).catch(() => undefined);
   }, [shown, load]);
+
+  // Each check's answer is taken in as any other load, from the response cache it just filled.
+  const takeCheck = useCallback(() => void load(false).catch(() => undefined), [load]);
+  const focused = useFocused();
+  const watch = useRenewalWatch(userId, { shown, focused, reload: takeCheck });
+  // A payment received settles the charge the screen kept from its POST.
+  const paid = watch.confirmation;
+  useEffect(() => {
+    if (paid) setPostedCharge(null);
+  }, [paid]);
+  // The client acted to pay: the app watches for the server to show it received.
+  const acted = useCallback(() => void recordPaymentAct(userId, payload, freshNow.current), [userId, payload]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -137,13 +154,14 @@ export function ClientePagamento({ navigation, user }: Props) {
     if (answer !== null) {
       // The charge exists whatever the reload does: its own answer shows it until a load lands.
       setPostedCharge(answer);
+      acted();
       const { title, message } = generatedAlert(answer);
       alert(title, message);
       await load(true).catch(() => undefined);
     }
     generatingNow.current = false;
     setGenerating(false);
-  }, [load]);
+  }, [load, acted]);
 
   const copyPix = useCallback(async () => {
     if (!view.pixValue) {
@@ -155,8 +173,9 @@ export function ClientePagamento({ navigation, user }: Props) {
     } catch {
       return;
     }
+    acted();
     alert(PAYMENT_TEXTS.copiedTitle, PAYMENT_TEXTS.copiedMessage);
-  }, [view.pixValue]);
+  }, [view.pixValue, acted]);
 
   const sendProof = () => {
     const digits = proofDigits(cliente);
@@ -165,6 +184,7 @@ export function ClientePagamento({ navigation, user }: Props) {
       return;
     }
     openWhatsapp(digits, renderTemplate(cliente));
+    acted();
   };
 
   return (
@@ -208,6 +228,8 @@ export function ClientePagamento({ navigation, user }: Props) {
         ) : (
           <PixMethodCard card={view.pix} canCopy={!!view.pixValue} onCopy={copyPix} accent={accent} />
         )}
+
+        <PaymentWatchCard waiting={watch.waiting} late={watch.late} confirmation={watch.confirmation} onCheck={watch.check} accent={accent} />
 
         {firstFrameDrawn ? (
           <>

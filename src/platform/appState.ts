@@ -20,3 +20,8 @@ export function onAppStateChange(callback: (active: boolean) => void): () => voi
   });
   return () => subscription.remove();
 }
+
+/** Whether the app is in the foreground now (on web: the page is visible). */
+export function isInForeground(): boolean {
+  return AppState.currentState === 'active';
+}

@@ -104,10 +104,23 @@ export const onForeground = jest.fn((callback: () => void) => {
   };
 });
 
+let inForeground = true;
+
+export const isInForeground = () => inForeground;
+
+/** Simulates the app going to the background (or the page being hidden). */
+export function emitBackground(): void {
+  inForeground = false;
+}
+
 /** Simulates the app coming back to the foreground. */
 export function emitForeground(): void {
+  inForeground = true;
   for (const listener of [...foregroundListeners]) listener();
 }
+
+/** What the app asked the screen reader to say. */
+export const announce = jest.fn();
 
 const keyboardListeners = new Set<(shown: boolean) => void>();
 
@@ -163,6 +176,7 @@ export function resetPlatformMocks(): void {
   memoryStore.clear();
   Object.assign(testConfig, defaultConfig);
   foregroundListeners.clear();
+  inForeground = true;
   keyboardListeners.clear();
   backHandlers.length = 0;
   shellUpdateWaiting = false;

@@ -3,6 +3,7 @@ import { resetAccentForTests } from '../api/accent';
 import { resetApiClientForTests } from '../api/client';
 import { resetSessionForTests } from '../api/session';
 import { resetPushForTests } from '../notifications/push';
+import { resetPaymentWatchForTests } from '../payment/paymentWatchStore';
 import { resetRemindersForTests } from '../notifications/reminders';
 import { installConsoleGuard } from './consoleGuard';
 import { resetInstallOfferMock, resetPlatformMocks, resetPushMock } from './platformMocks';
@@ -16,7 +17,11 @@ jest.mock('../platform/config', () => ({ config: jest.requireActual('./platformM
 jest.mock('../platform/alert', () => ({ alert: jest.requireActual('./platformMocks').alert }));
 jest.mock('../platform/links', () => ({ links: jest.requireActual('./platformMocks').links }));
 jest.mock('../platform/clipboard', () => ({ clipboard: jest.requireActual('./platformMocks').clipboard }));
-jest.mock('../platform/appState', () => ({ onForeground: jest.requireActual('./platformMocks').onForeground }));
+jest.mock('../platform/appState', () => ({
+  onForeground: jest.requireActual('./platformMocks').onForeground,
+  isInForeground: jest.requireActual('./platformMocks').isInForeground,
+}));
+jest.mock('../platform/announce', () => ({ announce: jest.requireActual('./platformMocks').announce, LIVE_REGION: undefined }));
 jest.mock('../platform/keyboard', () => ({ onKeyboardChange: jest.requireActual('./platformMocks').onKeyboardChange }));
 jest.mock('../platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn() }));
 jest.mock('../platform/backAction', () => ({ onBackAction: jest.requireActual('./platformMocks').onBackAction }));
@@ -35,5 +40,6 @@ beforeEach(() => {
   resetAccentForTests();
   resetPushForTests();
   resetRemindersForTests();
+  resetPaymentWatchForTests();
   jest.clearAllMocks();
 });
