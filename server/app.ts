@@ -20,6 +20,7 @@ import {
   pendingCharge,
   type ClienteRow,
 } from './payload';
+import { paymentProvider } from './payments';
 import { buildPixCopyPaste } from './pix';
 import { FEED_CATEGORIES, seedDatabase, setDemoPasswords, TICKET_STATUSES, TICKET_TYPES, type DemoLogin } from './seed';
 import { serveWebFile } from './static';
@@ -55,6 +56,8 @@ export interface CreateServerOptions {
   logger?: boolean;
   /** Clock, for tests. */
   now?: () => Date;
+  /** A generated charge is paid this long after it was made, as the provider's notification would; 0 or none: never. */
+  payAfterMs?: number;
   /** Test only: routes answered badly on purpose (hanging, an HTML page, a reset, a stalled body, late). None by default. */
   faults?: ServerFault[];
 }
@@ -150,6 +153,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
   const allowedOrigins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
 
   const logins = prepareLogins(db, options);
+  const provider = paymentProvider(db, options.payAfterMs ?? 0, now);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -445,6 +449,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           ).run(cliente.id, providerId, txid, valor, code, png.toString('base64'), now().toISOString());
           charge = pendingCharge(db, cliente.id)!;
+          // Paid later only if it still is this charge, pending: a rolled-back insert pays nothing.
+          provider.chargeCreated(charge.id, cliente.id);
         }
         return {
           status: 200,
@@ -717,6 +723,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
       return app.listen({ port, host });
     },
     async close() {
+      provider.close();
       await app.close();
       if (db.open) db.close();
     },

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type UpdateConfig } from './app';
+import { demoDataDir, demoDbPath } from './dataDir';
 import { readWebBuild } from './static';
 
 // Entry point of `npm start` (through scripts/start.mjs): the demo server on PORT, with its data in data/.
@@ -21,22 +22,31 @@ function updateFromEnv(env: NodeJS.ProcessEnv): UpdateConfig | null {
   };
 }
 
+/** Seconds after which the demo pays a generated charge; 20 unless set, 0 for never. */
+function payAfterMs(value: string | undefined): number {
+  const seconds = value === undefined || value.trim() === '' ? 20 : Number(value);
+  if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`ZENVIRA_DEMO_PAY_AFTER_S invalido: ${value}`);
+  return seconds * 1000;
+}
+
 async function main() {
   const env = process.env;
   const root = path.join(__dirname, '..');
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT invalida: ${env.PORT}`);
   const host = env.HOST || 'localhost';
-  const dataDir = path.resolve(root, env.ZENVIRA_DATA_DIR || 'data');
+  const dataDir = demoDataDir(env);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const webRoot = path.resolve(root, env.ZENVIRA_WEB_ROOT || path.join('dist', 'web'));
+  const payAfter = payAfterMs(env.ZENVIRA_DEMO_PAY_AFTER_S);
   const server = await createServer({
-    dbPath: path.join(dataDir, 'zenvira-demo.sqlite'),
+    dbPath: demoDbPath(env),
     loginsFile: path.join(dataDir, 'demo-logins.json'),
     demoPassword: env.ZENVIRA_DEMO_PASSWORD || undefined,
     webRoot,
     update: updateFromEnv(env),
+    payAfterMs: payAfter,
     corsOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
     logger: flag(env.ZENVIRA_SERVER_LOG),
   });
@@ -49,6 +59,10 @@ async function main() {
     '',
     `Zenvira demo: http://${shownHost}:${shownPort}${(await readWebBuild(webRoot)).base}/`,
     `  API e app web no mesmo servidor; dados em ${path.relative(process.cwd(), dataDir) || dataDir}`,
+    payAfter > 0
+      ? `  Pix gerado pelo Mercado Pago e pago sozinho em ${payAfter / 1000} s (ZENVIRA_DEMO_PAY_AFTER_S; 0 desliga)`
+      : '  Pix gerado pelo Mercado Pago: pagamento automatico desligado (ZENVIRA_DEMO_PAY_AFTER_S=0)',
+    '  Pagamento pela chave Pix da revenda: npm run demo:confirm-payment -- LOGIN',
     '',
     'Logins de demonstracao (login / email / senha):',
     ...server.logins.map(
