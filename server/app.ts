@@ -449,7 +449,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           ).run(cliente.id, providerId, txid, valor, code, png.toString('base64'), now().toISOString());
           charge = pendingCharge(db, cliente.id)!;
-          // Paid later only if it still is this charge, pending: a rolled-back insert pays nothing.
+          // Paid later if it is still pending then.
           provider.chargeCreated(charge.id, cliente.id);
         }
         return {
