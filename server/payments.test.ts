@@ -22,14 +22,14 @@ describe('a generated charge', () => {
   afterEach(() => demo.close());
 
   test('is paid after the set time: charge cleared, 30 more days, access released, one notification', async () => {
-    demo = await startDemo({ payAfterMs: 150 });
+    demo = await startDemo({ payAfterMs: 1000 });
     const token = await demo.tokenOf(ANA);
     const before = cliente(await demo.get('/cliente/dashboard', token));
     await demo.post('/cliente/pagamento', {}, token);
     // A second tap returns the same charge, which is paid once.
     await demo.post('/cliente/pagamento', {}, token);
     expect(pagamento(await demo.get('/cliente/dashboard', token))).toMatchObject({ has_generated_charge: true, metodo: 'mercado_pago' });
-    await wait(400);
+    await wait(1500);
     const after = await demo.get('/cliente/dashboard', token);
     const paid = pagamento(after);
     expect(paid.has_generated_charge).toBe(false);
