@@ -31,6 +31,7 @@ import { usePushPrompt } from './usePushPrompt';
 import { openWhatsapp, whatsappDigits } from '../support/messages';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { LateCards } from '../ui/LateCards';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { RefreshControl } from '../ui/RefreshControl';
 import { colors, useClientPalette, withAlpha } from '../ui/palette';
@@ -61,6 +62,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const keyboard = useKeyboardReveal();
   const [openedItem, setOpenedItem] = useState<JsonRecord | null>(null);
   const [openedGame, setOpenedGame] = useState<JsonRecord | null>(null);
+  const [lateCardsHeight, setLateCardsHeight] = useState(0);
 
   // Stable handlers, so that a later change of one value draws again only the pieces it concerns.
   const openNotifications = useCallback(() => navigation.navigate('Notificacoes'), [navigation]);
@@ -100,6 +102,32 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const name = clientName(cliente);
   const digits = whatsappDigits(cliente.revenda_whatsapp);
 
+  // Each may come after the page is drawn; in the browser they float over it (LateCards).
+  const lateCards = [
+    offline ? (
+      <OfflineStamp key="offline" text={offlineStampText(offline.savedAt)} accent={accent} palette={palette} onRefresh={reload} style={styles.stamp} />
+    ) : null,
+    installHint.offer ? (
+      <InstallCard
+        key="install"
+        offer={installHint.offer}
+        accent={accent}
+        palette={palette}
+        onInstall={installHint.install}
+        onDismiss={installHint.dismiss}
+      />
+    ) : null,
+    prompt.visible ? (
+      <NotificationPrompt
+        key="prompt"
+        accent={accent}
+        palette={palette}
+        onLater={prompt.dismiss}
+        onActivate={() => void prompt.activateNotifications()}
+      />
+    ) : null,
+  ];
+
   return (
     <View testID="dashboard" style={[styles.screen, { backgroundColor: palette.background }]}>
       <View pointerEvents="none" style={[styles.disc, { backgroundColor: withAlpha(accent, '18') }]} />
@@ -107,7 +135,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
         <ScrollView
           ref={keyboard.scrollRef}
           {...keyboard.scrollProps}
-          contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
+          contentContainerStyle={[styles.content, { paddingBottom: navSpace + lateCardsHeight }]}
           showsVerticalScrollIndicator={false}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor={accent} colors={[accent]} />}
         >
@@ -122,32 +150,7 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             onRefresh={refreshNow}
             refreshing={refreshing}
           />
-          {offline ? (
-            <OfflineStamp
-              text={offlineStampText(offline.savedAt)}
-              accent={accent}
-              palette={palette}
-              onRefresh={reload}
-              style={styles.stamp}
-            />
-          ) : null}
-          {installHint.offer ? (
-            <InstallCard
-              offer={installHint.offer}
-              accent={accent}
-              palette={palette}
-              onInstall={installHint.install}
-              onDismiss={installHint.dismiss}
-            />
-          ) : null}
-          {prompt.visible ? (
-            <NotificationPrompt
-              accent={accent}
-              palette={palette}
-              onLater={prompt.dismiss}
-              onActivate={() => void prompt.activateNotifications()}
-            />
-          ) : null}
+          <LateCards where="page">{lateCards}</LateCards>
           {!isSet(cliente.feed_preferences_completed) && !firstAccess.feedPrefsSaved ? <FeedPreferenceCard accent={accent} state={firstAccess} /> : null}
           <PaymentWatchSlot state={paymentWatch.state} accent={accent} palette={palette} onOk={paymentWatch.acknowledge} />
           <StatusCard
@@ -208,6 +211,9 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
         </>
       ) : null}
       <ClientBottomNav active="home" navigation={navigation} accent={accent} />
+      <LateCards where="over" onHeight={setLateCardsHeight}>
+        {lateCards}
+      </LateCards>
     </View>
   );
 }

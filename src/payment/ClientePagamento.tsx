@@ -21,6 +21,7 @@ import { HAS_DEVICE_REMINDERS } from '../platform/notificationPermission';
 import { openWhatsapp } from '../support/messages';
 import { AccentTile } from '../ui/AccentTile';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { LateCards } from '../ui/LateCards';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { RefreshButton } from '../ui/RefreshButton';
 import { RefreshControl } from '../ui/RefreshControl';
@@ -48,6 +49,7 @@ export function ClientePagamento({ navigation, user }: Props) {
   // A dashboard answer the cache holds is in the first frame, as the server's: the load finds the same.
   const [payload, setPayload] = useState<JsonRecord>(() => heldDashboard(holdsClient));
   const [refreshing, setRefreshing] = useState(false);
+  const [lateCardsHeight, setLateCardsHeight] = useState(0);
   const [generating, setGenerating] = useState(false);
   // Taps can arrive before the disabled button is drawn; this keeps one tap to one charge.
   const generatingNow = useRef(false);
@@ -187,11 +189,18 @@ export function ClientePagamento({ navigation, user }: Props) {
     acted();
   };
 
+  // The offline line comes once the load has failed; in the browser it floats over the page (LateCards).
+  const lateCards = [
+    copySavedAt !== undefined && !fresh && failed() ? (
+      <OfflineStamp key="offline" text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} />
+    ) : null,
+  ];
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: navSpace }]}
+        contentContainerStyle={[styles.content, { paddingBottom: navSpace + lateCardsHeight }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={accent} colors={[accent]} />}
       >
         <View style={styles.header}>
@@ -205,9 +214,7 @@ export function ClientePagamento({ navigation, user }: Props) {
           <AccentTile accent={accent} Icon={CreditCard} size={52} />
         </View>
 
-        {copySavedAt !== undefined && !fresh && failed() ? (
-          <OfflineStamp text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} />
-        ) : null}
+        <LateCards where="page">{lateCards}</LateCards>
 
         <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text style={[styles.planLabel, { color: palette.soft }]}>{PAYMENT_TEXTS.planLabel}</Text>
@@ -249,6 +256,9 @@ export function ClientePagamento({ navigation, user }: Props) {
       </ScrollView>
 
       <ClientBottomNav active="pagamento" navigation={navigation} accent={accent} />
+      <LateCards where="over" onHeight={setLateCardsHeight}>
+        {lateCards}
+      </LateCards>
     </View>
   );
 }
