@@ -255,6 +255,36 @@ describe('ClienteFeed', () => {
     expect(screen.getByRole('button', { name: 'Salvar' })).toBeDisabled();
   });
 
+  it('after a save without an answer reads the list again, its preferences included, before saving is offered again', async () => {
+    let saved = false;
+    const server = installFakeServer({
+      'GET /cliente/feed': () => page([item(1)], { preferencias: saved ? ['tecnologia'] : [] }),
+      'POST /cliente/feed/preferences': () => {
+        // The server saves them, and its answer is lost on the way.
+        saved = true;
+        throw new TypeError('Network request failed');
+      },
+    });
+    feedPageCache.set('futebol', { rows: [item(99, { categoria: 'futebol' })] });
+    show();
+    await screen.findByText('Materia 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Preferencias' }));
+    for (const label of ['Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(server.calls('GET /cliente/feed')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Salvar' })).toBeEnabled());
+    expect(alert).not.toHaveBeenCalled();
+    expect(feedPageCache.get('futebol')).toBeUndefined();
+    // The modal stays with the draft; behind it, the chips follow what the server saved.
+    expect(screen.getByRole('button', { name: 'Tecnologia', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull());
+    const chips = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(chips.slice(chips.indexOf('Tudo'), chips.indexOf('Tudo') + 2)).toEqual(['Tudo', 'Tecnologia']);
+  });
+
   it('opens the detail, its article and its image over it', async () => {
     installFakeServer({
       'GET /cliente/feed': page([
