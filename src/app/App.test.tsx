@@ -7,7 +7,7 @@ import { getUser, REMEMBER_KEY, saveSession, USER_KEY } from '../api/session';
 import { feedPageCache } from '../content/feedPageCache';
 import { syncRenewalReminders } from '../notifications/reminders';
 import { installFakeServer } from '../test/fakeServer';
-import { memoryStore, scheduledNotifications } from '../test/platformMocks';
+import { memoryStore, scheduledNotifications, TOKEN_TEST_KEY } from '../test/platformMocks';
 import { watchSnapshot } from '../payment/paymentWatch';
 
 // The root is tested with simple stand-ins for its screens and gates, which have tests of their own.
@@ -27,6 +27,14 @@ jest.mock('../support/ChatCliente', () => ({ ChatCliente: () => jest.requireActu
 jest.mock('../payment/ClientePagamento', () => ({ ClientePagamento: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela pagamento') }));
 jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'tela login') }));
 jest.mock('./AppUpdateGate', () => ({ AppUpdateGate: () => null }));
+// What another tab's change of the shared store would raise, handed to the test.
+let mockStoreChanged: () => void = () => undefined;
+jest.mock('../platform/sessionSync', () => ({
+  onStoredSessionChange: (listener: () => void) => {
+    mockStoreChanged = listener;
+    return () => undefined;
+  },
+}));
 jest.mock('./RequiredPermissionsGate', () => ({ RequiredPermissionsGate: () => null }));
 const mockPushCalls: string[] = [];
 // The removal as the real module prepares it, and a send that the test ends (or never ends).
@@ -166,6 +174,24 @@ describe('app root', () => {
     await act(() => saveSession({ token: 't1', user: { id: 5, role: 'cliente' } }));
     await screen.findByText('tela inicial');
     expect(mockPushCalls).toEqual(['retry']);
+  });
+
+  it("follows another tab: its sign-in as another client resets to that client's Home, its sign-out to Login", async () => {
+    await signedInApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Suporte' }));
+    await screen.findByText('tela suporte');
+    memoryStore.set(USER_KEY, JSON.stringify({ id: 6, role: 'cliente', nome: 'Bruno' }));
+    memoryStore.set(TOKEN_TEST_KEY, 't-bruno');
+    await act(async () => mockStoreChanged());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(await getUser()).toEqual({ id: 6, role: 'cliente', nome: 'Bruno' });
+    expect(mockRegistrationsForgotten).toBe(1);
+
+    memoryStore.delete(TOKEN_TEST_KEY);
+    memoryStore.delete(USER_KEY);
+    await act(async () => mockStoreChanged());
+    expect(await screen.findByText('tela login')).toBeTruthy();
   });
 
   it("returns to Login when the server rejects the token", async () => {
