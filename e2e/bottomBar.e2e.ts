@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, signIn, visible, TIMEOUT } from './support/app';
+import { openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { setUpBrowserFlows } from './support/flows';
 
@@ -62,41 +62,71 @@ e2eTest('a returning start reads the dashboard once, each opened screen once mor
   expect(await page.getByText('Como podemos ajudar?', { exact: true }).filter({ visible: true }).count()).toBe(0);
 });
 
-e2eTest('while the home is shown the main screens are built hidden, ask for nothing, and a tap shows one with its own loads', async () => {
+// What the page fetches for itself: the API's answers and images (the app shell aside).
+const API_PATH = /^\/(cliente|notificacoes|auth|app)\b/;
+const HOME_CALLS = ['GET /app/update', 'GET /cliente/bootstrap', 'GET /cliente/dashboard', 'GET /notificacoes'];
+
+/** The images the page shows now: sources of visible images and backgrounds of visible boxes. */
+function shownImages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const urls = new Set<string>();
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (!el.checkVisibility()) continue;
+      if (el instanceof HTMLImageElement && el.currentSrc) urls.add(el.currentSrc);
+      for (const match of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(match[1]);
+    }
+    return [...urls];
+  });
+}
+
+e2eTest('while the home is shown nothing else is built or fetched, and a tap builds a screen with its own loads', async () => {
   const { page } = flows.tab;
   const client = flows.demo.login('diego.demo');
   await openApp(page, flows.demo.url);
   await signIn(page, client.login, client.senha);
   await visible(page.getByText('Bem-vindo de volta', { exact: true }));
+
+  // Every request of the page from a returning start on, images included.
+  const requested: { method: string; url: string; type: string }[] = [];
+  page.on('request', (request) => requested.push({ method: request.method(), url: request.url(), type: request.resourceType() }));
+  await page.reload();
+  await visible(page.getByText('Bem-vindo de volta', { exact: true }));
+  // Long past every idle moment in which a screen could have been built ahead.
+  await page.waitForTimeout(3000);
   const support = page.getByText('Como podemos ajudar?', { exact: true });
   const feed = page.getByText('Conteudos importados automaticamente conforme suas preferencias.', { exact: true });
-  await eventually(async () => {
-    expect(await support.count()).toBe(1);
-    expect(await feed.count()).toBe(1);
-  });
-  expect(await support.isVisible()).toBe(false);
-  // Hidden, the support screen keeps out of Tab's way and the accessibility tree.
-  expect(await page.getByRole('heading', { name: 'Como podemos ajudar?' }).count()).toBe(0);
-  await settlesAt(page, () => flows.demo.requests({ path: /^\/cliente\/(suporte|feed)\b/ }).length, 0);
-  const reads = dashboardReads();
+  expect(await support.count()).toBe(0);
+  expect(await feed.count()).toBe(0);
+  expect(await page.getByText('Sua assinatura', { exact: true }).count()).toBe(0);
 
+  const shown = await shownImages(page);
+  // The server's images; the app's own (its logo, of the home's loading view) come with the app shell.
+  const images = requested.filter((request) => request.type === 'image' && !new URL(request.url).pathname.startsWith('/assets/'));
+  expect(images.length).toBeGreaterThan(0);
+  expect(images.map((request) => request.url).filter((url) => !shown.includes(url))).toEqual([]);
+  const calls = requested.filter((request) => API_PATH.test(new URL(request.url).pathname)).map((request) => `${request.method} ${new URL(request.url).pathname}`);
+  // The home's own calls, each once: none for another screen.
+  expect(calls.filter((call) => !HOME_CALLS.includes(call))).toEqual([]);
+  expect(new Set(calls).size).toBe(calls.length);
+  expect(calls).toEqual(expect.arrayContaining(['GET /cliente/bootstrap', 'GET /cliente/dashboard']));
+
+  const reads = dashboardReads();
   await tapBar(page, 'Suporte');
   await visible(support);
   await settlesAt(page, () => flows.demo.requests({ method: 'GET', path: '/cliente/suporte' }).length, 1);
-  // Its colour check, as when it is opened unbuilt.
+  // Its colour check.
   expect(dashboardReads()).toBe(reads + 1);
   expect(flows.demo.requests({ path: /^\/cliente\/feed\b/ })).toHaveLength(0);
 
-  // The feed built at the start opens from the support screen too, and loads its first page then.
   await tapBar(page, 'Feed');
   await visible(feed);
   await visible(page.getByTestId('feed-card').first());
   expect(flows.demo.requests({ method: 'GET', path: /^\/cliente\/feed\?limit=12&page=1$/ })).toHaveLength(1);
-  expect(await support.isVisible()).toBe(false);
 
-  // Back on the home, the screens left are built again, hidden.
+  // Back on the home, the screens opened on top of it are closed, and none is built again.
   await tapBar(page, 'Inicio');
   await visible(page.getByText('Bem-vindo de volta', { exact: true }).filter({ visible: true }));
-  await eventually(async () => expect(await support.count()).toBe(1));
-  expect(await support.isVisible()).toBe(false);
+  await page.waitForTimeout(2000);
+  expect(await support.count()).toBe(0);
+  expect(await feed.count()).toBe(0);
 });

@@ -33,8 +33,8 @@ export function signOutButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sair', exact: true });
 }
 
-// A match that shows: the browser keeps the main screens built, hidden, behind the home, and
-// those hold some of the same texts.
+// A match that shows: the stack keeps the screens under the one on top, hidden, and those hold
+// some of the same texts.
 export async function visible(locator: Locator, timeout = TIMEOUT): Promise<void> {
   await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }

@@ -5,10 +5,10 @@ import { accentColor, CLIENTE_ACCENT_CACHE_KEY, getScopeFromUser, resetAccentFor
 import { api } from './client';
 import { saveSession } from './session';
 import { installFakeServer } from '../test/fakeServer';
-import { memoryStore, storage } from '../test/platformMocks';
+import { memoryStore } from '../test/platformMocks';
 
-function Swatch({ name, shown }: { name: string; shown?: boolean }) {
-  return <Text>{`${name}=${useClienteAccent({ shown })}`}</Text>;
+function Swatch({ name }: { name: string }) {
+  return <Text>{`${name}=${useClienteAccent()}`}</Text>;
 }
 
 const STORED_KEY = `${CLIENTE_ACCENT_CACHE_KEY}:cliente:7`;
@@ -114,19 +114,6 @@ describe('client accent colour', () => {
     render(<Swatch name="b" />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('b=#6D7BFF')).toBeTruthy();
-  });
-
-  it('a screen built ahead and not yet shown reads and asks for nothing, then takes its colour when shown', async () => {
-    const server = installFakeServer({ 'GET /cliente/dashboard': dashboard('#112233') });
-    memoryStore.set(STORED_KEY, '#abcdef');
-    const view = render(<Swatch name="a" shown={false} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByText('a=#6D7BFF')).toBeTruthy();
-    expect(storage.getItem).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(0);
-    view.rerender(<Swatch name="a" shown />);
-    await waitFor(() => expect(screen.getByText('a=#112233')).toBeTruthy());
-    expect(server.calls('GET /cliente/dashboard')).toHaveLength(1);
   });
 
   it.each([

@@ -107,15 +107,11 @@ function dashboardRequest(scope: string): Promise<unknown> {
   return running;
 }
 
-/**
- * The reseller's colour for the signed-in client: memory, then device, then server. A screen built
- * ahead of time and not `shown` yet has not opened: it reads and asks for nothing until it is.
- */
-export function useClienteAccent({ shown = true, fallback = DEFAULT_ACCENT }: { shown?: boolean; fallback?: string } = {}): string {
+/** The reseller's colour for the signed-in client: memory, then device, then server. */
+export function useClienteAccent(fallback: string = DEFAULT_ACCENT): string {
   const [color, setColor] = useState(fallback);
 
   useEffect(() => {
-    if (!shown) return undefined;
     let open = true;
     let scope: string | null = null;
     setColor(fallback);
@@ -159,7 +155,7 @@ export function useClienteAccent({ shown = true, fallback = DEFAULT_ACCENT }: { 
       open = false;
       listeners.delete(listener);
     };
-  }, [fallback, shown]);
+  }, [fallback]);
 
   return color;
 }

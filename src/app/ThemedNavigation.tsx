@@ -9,14 +9,12 @@ import {
   globalNavigator,
   navigationRef,
   openPendingNotificationRoute,
-  opensPreloadedRoutes,
   resolveClienteNavActive,
   shouldShowGlobalBottomNav,
   stackIdentity,
   type RootStackParamList,
 } from './navigation';
 import { resetClientCaches } from './clientCaches';
-import { usePreloadedScreens } from './usePreloadedScreens';
 import type { User } from '../api/session';
 import { appLinks } from '../platform/appLinks';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -98,7 +96,6 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     openPendingNotificationRoute();
   }, [readRoute]);
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
-  usePreloadedScreens(currentRoute);
 
   // The stack is built only when what it shows changes, not when the focused route does: screens
   // kept on the stack are not drawn again at every move between them.
@@ -122,7 +119,7 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   const stack = useMemo(
     () => (
       <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} onReady={onReady} onStateChange={readRoute}>
-        <Stack.Navigator screenOptions={screenOptions} UNSTABLE_router={opensPreloadedRoutes}>
+        <Stack.Navigator screenOptions={screenOptions}>
           {user ? (
             <>
               <Stack.Screen name="Home" options={{ headerShown: false }}>

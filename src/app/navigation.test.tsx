@@ -1,6 +1,6 @@
 import { CommonActions, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 
-import { opensPreloadedRoutes, resolveClienteNavActive, resolveNotificationRoute, shouldShowGlobalBottomNav, stackIdentity } from './navigation';
+import { resolveClienteNavActive, resolveNotificationRoute, shouldShowGlobalBottomNav, stackIdentity } from './navigation';
 
 describe('resolveNotificationRoute', () => {
   it.each([
@@ -49,33 +49,23 @@ it('names the stack identity by role and id, or guest', () => {
   expect(stackIdentity(null)).toBe('guest');
 });
 
-describe('the stack router with screens built ahead of time', () => {
+describe("the bottom bar's move with the stack's own router", () => {
   const routeNames = ['Home', 'ChatCliente', 'ClienteFeed'];
-  const stock = StackRouter({});
-  const router = { ...stock, ...opensPreloadedRoutes(stock) };
+  const router = StackRouter({});
   const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
   const start = router.getInitialState(options);
-  const preloaded = (state: StackNavigationState<ParamListBase>, name: string) =>
-    router.getStateForAction(state, CommonActions.preload(name), options) as StackNavigationState<ParamListBase>;
-  const back = (state: StackNavigationState<ParamListBase>, name: string) =>
+  const move = (state: StackNavigationState<ParamListBase>, name: string) =>
     router.getStateForAction(state, CommonActions.navigate(name, undefined, { pop: true }), options) as StackNavigationState<ParamListBase>;
   const names = (state: StackNavigationState<ParamListBase>) => state.routes.map((route) => route.name);
 
-  it('opens a preloaded screen that a move back names, keeping the one it built', () => {
-    const held = preloaded(preloaded(start, 'ChatCliente'), 'ClienteFeed');
-    const feedKey = held.preloadedRoutes.find((route) => route.name === 'ClienteFeed')?.key;
-    const opened = back(held, 'ClienteFeed');
-    expect(names(opened)).toEqual(['Home', 'ClienteFeed']);
-    expect(opened.routes[opened.index].key).toBe(feedKey);
-    expect(opened.preloadedRoutes.map((route) => route.name)).toEqual(['ChatCliente']);
-    // The stock router alone stays on the home.
-    expect(names(stock.getStateForAction(held, CommonActions.navigate('ClienteFeed', undefined, { pop: true }), options) as StackNavigationState<ParamListBase>)).toEqual(['Home']);
-  });
-
-  it('still moves back to a screen on the stack, closing those above it', () => {
-    const stacked = back(back(preloaded(start, 'ClienteFeed'), 'ChatCliente'), 'ClienteFeed');
+  it('opens a screen that is not on the stack and returns to one that is, closing those above it', () => {
+    const stacked = move(move(start, 'ChatCliente'), 'ClienteFeed');
     expect(names(stacked)).toEqual(['Home', 'ChatCliente', 'ClienteFeed']);
-    expect(names(back(stacked, 'ChatCliente'))).toEqual(['Home', 'ChatCliente']);
-    expect(names(back(stacked, 'Home'))).toEqual(['Home']);
+    const support = stacked.routes[1].key;
+    const back = move(stacked, 'ChatCliente');
+    expect(names(back)).toEqual(['Home', 'ChatCliente']);
+    // The same screen, as it was: not a new one.
+    expect(back.routes[1].key).toBe(support);
+    expect(names(move(stacked, 'Home'))).toEqual(['Home']);
   });
 });

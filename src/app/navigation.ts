@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigationAction, type NavigationState, type Router } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { asRecord, asText } from '../api/json';
@@ -16,30 +16,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento'];
+const MAIN_ROUTES: readonly RouteName[] = ['Home', 'ClienteNovidades', 'ClienteFeed', 'ChatCliente', 'ClientePagamento'];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type NavigateOptions = { pop?: boolean };
-
-/**
- * The stack's router, except that a move back (`pop`) to a main screen that is not on the stack
- * opens it even when it was drawn ahead of time: the stock router leaves such a screen hidden and
- * stays where it is.
- */
-export function opensPreloadedRoutes<State extends NavigationState, Action extends NavigationAction>(
-  original: Router<State, Action>,
-): Partial<Router<State, Action>> {
-  return {
-    getStateForAction(state, action, options) {
-      const payload = action.payload as { name?: string; pop?: boolean } | undefined;
-      if (action.type === 'NAVIGATE' && payload?.pop && !state.routes.some((route) => route.name === payload.name)) {
-        return original.getStateForAction(state, { ...action, payload: { ...payload, pop: false } }, options);
-      }
-      return original.getStateForAction(state, action, options);
-    },
-  };
-}
 
 /** Navigates by route name from outside the screens, to a route the stack holds now. */
 function navigateTo(route: RouteName, options?: NavigateOptions): void {

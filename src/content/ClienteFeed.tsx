@@ -23,7 +23,6 @@ import { FeedList } from './FeedList';
 import { feedPageCache } from './feedPageCache';
 import { PreferencesModal } from './PreferencesModal';
 import type { RootStackParamList } from '../app/navigation';
-import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api, isUnclearChange } from '../api/client';
 import { FEED_PREFERENCES_PATH } from '../api/endpoints';
@@ -53,8 +52,7 @@ type LoadKind = 'first' | 'next';
 export function ClienteFeed({ navigation }: Props) {
   const palette = useClientPalette('feed');
   const navSpace = useBottomNavSpace();
-  const shown = useShown();
-  const clientAccent = useClienteAccent({ shown });
+  const clientAccent = useClienteAccent();
   // A feed answer's accent holds until the client's accent itself changes again.
   const [answerAccent, setAnswerAccent] = useState<{ color: string; over: string } | null>(null);
   const accent = answerAccent && answerAccent.over === clientAccent ? answerAccent.color : clientAccent;
@@ -147,8 +145,8 @@ export function ClienteFeed({ navigation }: Props) {
   );
 
   useEffect(() => {
-    if (shown) loadPage().catch(ignore);
-  }, [shown, selectedKey, loadPage]);
+    loadPage().catch(ignore);
+  }, [selectedKey, loadPage]);
 
   const selectKey = useCallback((key: string) => {
     selectedRef.current = key;

@@ -7,7 +7,6 @@ import { ALL_FILTER, filterPosts, isNewsPayload, NEWS_FILTERS, newsPosts, postKe
 import { Detail } from './NewsDetail';
 import { Post } from './Post';
 import type { RootStackParamList } from '../app/navigation';
-import { useShown } from '../ui/useShown';
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
 import { api } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
@@ -57,8 +56,7 @@ export function ClienteNovidades({ navigation, user }: Props) {
   const { failed, settle } = useLoadFailures();
   const beginAccentSave = useAccentSave();
   const firstFrameDrawn = useFirstFrameDrawn();
-  const shown = useShown();
-  const clientAccent = useClienteAccent({ shown });
+  const clientAccent = useClienteAccent();
 
   const load = useCallback(async (forced = false) => {
     const isNewest = loads.begin();
@@ -90,8 +88,8 @@ export function ClienteNovidades({ navigation, user }: Props) {
   }, [loads, settle, beginAccentSave, userId]);
 
   useEffect(() => {
-    if (shown) load().catch(() => undefined);
-  }, [shown, load]);
+    load().catch(() => undefined);
+  }, [load]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

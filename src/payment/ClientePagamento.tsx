@@ -10,7 +10,6 @@ import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
 import type { RootStackParamList } from '../app/navigation';
 import { useFocused } from '../ui/useFocused';
-import { useShown } from '../ui/useShown';
 import { offlineStampText, readDeviceCopy } from '../dashboard/deviceCopy';
 import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
@@ -68,8 +67,7 @@ export function ClientePagamento({ navigation, user }: Props) {
   // The first frame holds the header, the plan and the way to pay; the QR card and the receipt
   // button, below them, follow right after it.
   const firstFrameDrawn = useFirstFrameDrawn();
-  const shown = useShown();
-  const cachedAccent = useClienteAccent({ shown });
+  const cachedAccent = useClienteAccent();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -117,13 +115,13 @@ export function ClientePagamento({ navigation, user }: Props) {
   }, [userId]);
 
   useEffect(() => {
-    if (shown) load(false).catch(() => undefined);
-  }, [shown, load]);
+    load(false).catch(() => undefined);
+  }, [load]);
 
   // Each check's answer is taken in as any other load, from the response cache it just filled.
   const takeCheck = useCallback(() => void load(false).catch(() => undefined), [load]);
   const focused = useFocused();
-  const watch = useRenewalWatch(userId, { shown, focused, reload: takeCheck });
+  const watch = useRenewalWatch(userId, { focused, reload: takeCheck });
   // A payment received settles the charge the screen kept from its POST.
   const paid = watch.confirmation;
   useEffect(() => {

@@ -92,7 +92,7 @@ type RenewalWatch = {
  * The renewal screen's side of the watch: its checks while it is the screen shown, and, after each
  * check's answer, `reload` (which the response cache then answers at once).
  */
-export function useRenewalWatch(userId: string, { shown, focused, reload }: { shown: boolean; focused: boolean; reload: () => void }): RenewalWatch {
+export function useRenewalWatch(userId: string, { focused, reload }: { focused: boolean; reload: () => void }): RenewalWatch {
   const state = usePaymentWatch(userId);
   usePaymentChecks(userId, state.watch?.lastActAt ?? null, focused);
   const [confirmation, setConfirmation] = useState<PaymentConfirmation | null>(null);
@@ -101,8 +101,8 @@ export function useRenewalWatch(userId: string, { shown, focused, reload }: { sh
   }, [state.confirmation]);
   const { checkedAt } = state;
   useEffect(() => {
-    if (checkedAt && shown) reload();
-  }, [checkedAt, shown, reload]);
+    if (checkedAt) reload();
+  }, [checkedAt, reload]);
   const check = useCallback(() => checkPaymentNow(userId), [userId]);
   return { waiting: !!state.watch, late: state.late, confirmation, check };
 }

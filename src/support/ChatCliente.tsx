@@ -7,7 +7,6 @@ import { api, errorMessage, isUnclearChange } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, isPageAnswer, type JsonRecord } from '../api/json';
 import type { RootStackParamList } from '../app/navigation';
-import { useShown } from '../ui/useShown';
 import { heldDashboard } from '../dashboard/heldDashboard';
 import { holdsClient } from '../dashboard/payload';
 import { alert } from '../platform/alert';
@@ -79,8 +78,7 @@ export function ChatCliente({ navigation }: Props) {
   // and, with a dashboard answer at hand, the way to the reseller on WhatsApp. The recent tickets and
   // the closed history sheet follow right after it.
   const firstFrameDrawn = useFirstFrameDrawn();
-  const shown = useShown();
-  const cachedAccent = useClienteAccent({ shown });
+  const cachedAccent = useClienteAccent();
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;
@@ -121,8 +119,8 @@ export function ChatCliente({ navigation }: Props) {
   );
 
   useEffect(() => {
-    if (shown) void load();
-  }, [shown, load]);
+    void load();
+  }, [load]);
 
   // Pull-to-refresh reads the payload afresh and leaves the stored accent alone.
   const refresh = useCallback(async () => {

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
-/** Whether the screen is the one shown now (a screen built ahead, or covered by another, is not). */
+/** Whether the screen is the one shown now (one covered by another is not). */
 export function useFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => !navigation || navigation.isFocused());
