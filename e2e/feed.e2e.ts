@@ -5,7 +5,7 @@ import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 import { scrollListStep } from './support/lists';
 
-// The feed: paging with a bounded number of rendered cards, categories, preferences, detail and image.
+// The feed: paging, categories, preferences, detail and image.
 
 const flows = setUpBrowserFlows();
 
@@ -13,10 +13,6 @@ const SUBTITLE = 'Conteudos importados automaticamente conforme suas preferencia
 const CHIP_LABELS = ['Tudo', 'Esportes', 'Futebol', 'Filmes e Series', 'Noticias', 'Entretenimento', 'Tecnologia'];
 
 const cards = (page: Page) => page.getByTestId('feed-card');
-
-/** Cards the browser draws: those in the page and not skipped while out of view. */
-const renderedCards = (page: Page) =>
-  cards(page).evaluateAll((all) => all.filter((card) => card.checkVisibility({ contentVisibilityAuto: true })).length);
 
 async function openFeed(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -36,15 +32,12 @@ function answeredPages(categoria?: string): number[] {
     .map((query) => Number(query.get('page')));
 }
 
-/** Scrolls the list down until `done` holds, and returns the most cards that were drawn at once. */
-async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 200): Promise<number> {
-  let most = 0;
+/** Scrolls the list down until `done` holds. */
+async function scrollUntil(page: Page, done: () => boolean | Promise<boolean>, maxSteps = 200): Promise<void> {
   for (let step = 0; step < maxSteps && !(await done()); step += 1) {
     await scrollListStep(page, 'feed-card');
-    most = Math.max(most, await renderedCards(page));
   }
   if (!(await done())) throw new Error('scrolling never reached what the test waited for');
-  return most;
 }
 
 async function chipOrder(page: Page): Promise<string[]> {
@@ -54,42 +47,35 @@ async function chipOrder(page: Page): Promise<string[]> {
   return names.filter((name) => CHIP_LABELS.includes(name));
 }
 
-e2eTest('paging through several pages keeps the number of rendered cards bounded', async () => {
+e2eTest('paging through several pages asks for each page once and adds every card once, in order', async () => {
   const page = await openFeed('diego.demo');
   const pages = 6;
-  const most = await scrollUntil(page, async () => answeredPages().length >= pages && (await cards(page).count()) > 0);
-  // Let the last page render, then keep scrolling through it.
+  await scrollUntil(page, async () => answeredPages().length >= pages && (await cards(page).count()) > 0);
+  // Let the last page's cards come, then keep scrolling through them.
   for (let step = 0; step < 8; step += 1) {
     await scrollListStep(page, 'feed-card');
   }
-  const after = await renderedCards(page);
 
   expect(answeredPages().slice(0, pages)).toEqual([1, 2, 3, 4, 5, 6]);
   expect(new Set(answeredPages()).size).toBe(answeredPages().length);
-  // Every page but the last holds twelve rows.
-  const held = (answeredPages().length - 1) * 12;
-  // Far fewer cards are drawn than rows are held: only those around the view.
-  expect(Math.max(most, after)).toBeLessThan(held / 2);
+  // Every page but the last holds twelve rows, and each row is one card.
+  const answered = answeredPages().length;
+  await eventually(async () => expect(await cards(page).count()).toBeGreaterThanOrEqual((answered - 1) * 12));
+  const titles = await cards(page).evaluateAll((all) => all.map((card) => card.querySelector('[data-part="title"]')?.textContent ?? ''));
+  expect(titles.length).toBeLessThanOrEqual(answered * 12);
+  expect(new Set(titles).size).toBe(titles.length);
+  // In reading order: each card stands below the one before it.
+  const tops = await cards(page).evaluateAll((all) => all.map((card) => card.getBoundingClientRect().top));
+  expect(tops.every((top, i) => i === 0 || top > tops[i - 1])).toBe(true);
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('scrolled under a resting mouse, the cards ignore the pointer until the list stops, and the view stays filled', async () => {
+e2eTest('deep in the list, under a resting mouse, the cards stand where the list placed them and open on a click', async () => {
   const page = await openFeed('diego.demo');
   const first = await cards(page).first().boundingBox();
   if (!first) throw new Error('the first card has no box');
-  const [x, y] = [first.x + first.width / 2, first.y + first.height / 2];
-  await page.mouse.move(x, y);
-  // Read in the frame after the scroll event, while the list is still moving.
-  const whileMoving = await page.getByTestId('feed-card').first().evaluate((card) => {
-    let box: HTMLElement | null = card.parentElement;
-    while (box && getComputedStyle(box).overflowY !== 'auto' && getComputedStyle(box).overflowY !== 'scroll') box = box.parentElement;
-    box?.scrollBy(0, 40);
-    return new Promise<string>((resolve) => requestAnimationFrame(() => resolve(getComputedStyle(card).pointerEvents)));
-  });
-  expect(whileMoving).toBe('none');
-  await eventually(async () =>
-    expect(await page.getByTestId('feed-card').first().evaluate((card) => getComputedStyle(card).pointerEvents)).toBe('auto'),
-  );
+  const x = first.x + first.width / 2;
+  await page.mouse.move(x, first.y + first.height / 2);
 
   // Deep in the list, the cells are where the list placed them: the middle of the view is a card
   // (or, 30 points lower, past the gap between two), and it opens again under the mouse.

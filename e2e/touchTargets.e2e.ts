@@ -30,12 +30,7 @@ async function targets(page: Page): Promise<Target[]> {
       return { top: 0, bottom: 0, left: 0, right: 0 };
     };
     return Array.from(document.querySelectorAll('[role="button"], [role="switch"], [role="checkbox"], [role="link"]'))
-      // A feed cell out of view is skipped by the browser (`content-visibility: auto`): its buttons have
-      // no box until they come near the view, and cannot be hit before.
-      .filter(
-        (element) =>
-          element.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true }) && !element.closest('[aria-hidden="true"]'),
-      )
+      .filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !element.closest('[aria-hidden="true"]'))
       .map((element) => {
         const rect = element.getBoundingClientRect();
         const name = element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 40);

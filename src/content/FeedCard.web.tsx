@@ -43,18 +43,24 @@ const TEXT =
 const ONE_LINE = 'max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal;';
 const TWO_LINES = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis; max-width: 100%;';
 
+// The card clips nothing: a clip on each card splits the list's painting into many more pieces, which
+// the browser paints and composites again whenever the scrolling brings a new stretch into its reach.
+// The image and the placeholder round their own top corners instead.
+const TOP_CORNERS = `border-top-left-radius: ${FEED_CARD_LOOK.card.borderRadius - CARD_FRAME.borderWidth}px; border-top-right-radius: ${FEED_CARD_LOOK.card.borderRadius - CARD_FRAME.borderWidth}px;`;
+
 function cardRules(palette: ClientPalette) {
   const look = FEED_CARD_LOOK;
   return {
-    card: `${VIEW_RULE} ${cssOf(CARD_FRAME)} ${cssOf(look.card)} border-style: solid; border-color: ${palette.border}; background-color: ${palette.surface};`,
+    card: `${VIEW_RULE} border-width: ${CARD_FRAME.borderWidth}px; ${cssOf(look.card)} border-style: solid; border-color: ${palette.border}; background-color: ${palette.surface};`,
     button: `${VIEW_RULE} margin: 0; padding: 0; border: 0; background: transparent; font: inherit; text-align: start; cursor: pointer; touch-action: manipulation;`,
-    image: `display: block; flex-shrink: 0; width: 100%; ${cssOf(look.image)} object-fit: cover; background-color: ${palette.surface2};`,
-    placeholder: `${VIEW_RULE} ${cssOf(look.placeholder)} background-color: ${palette.surface2};`,
+    image: `display: block; flex-shrink: 0; width: 100%; ${cssOf(look.image)} ${TOP_CORNERS} object-fit: cover; background-color: ${palette.surface2};`,
+    placeholder: `${VIEW_RULE} ${cssOf(look.placeholder)} ${TOP_CORNERS} background-color: ${palette.surface2};`,
     icon: `color: ${palette.soft};`,
     body: `${VIEW_RULE} ${cssOf(look.body)}`,
     meta: `${VIEW_RULE} ${cssOf(look.meta)}`,
     category: `${TEXT} ${ONE_LINE} ${cssOf(look.category)} color: ${palette.muted};`,
-    date: `${TEXT} ${ONE_LINE} ${cssOf(look.date)} color: ${palette.soft};`,
+    // A date is short in every form it takes: it needs no clip of its own.
+    date: `${TEXT} white-space: nowrap; flex-shrink: 0; ${cssOf(look.date)} color: ${palette.soft};`,
     title: `${TEXT} ${cssOf(cardText.title)} color: ${palette.text};`,
     summary: `${TEXT} ${TWO_LINES} ${cssOf(cardText.text)} color: ${palette.muted};`,
     more: `${TEXT} ${cssOf(look.more)} color: ${palette.text};`,

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
@@ -46,41 +46,14 @@ function afterNextFrame(slice: (until: number) => void): () => void {
   };
 }
 
-const HOVER_PAUSE_MS = 150;
-
-/**
- * While the list scrolls its content ignores the pointer: under a resting mouse every step of a
- * wheel would move another card under it, and each hover change is handled and drawn again. A phone
- * has no hover; a mouse gets it back once the list has stopped.
- */
-function pauseHoverWhileScrolling(scroller: HTMLElement): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const content = () => scroller.firstElementChild as HTMLElement | null;
-  const onScroll = () => {
-    if (timer === undefined) content()?.style.setProperty('pointer-events', 'none');
-    else clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      content()?.style.removeProperty('pointer-events');
-    }, HOVER_PAUSE_MS);
-  };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
-  return () => {
-    scroller.removeEventListener('scroll', onScroll);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 // A view's own layout (so that the cell is its children's offset parent), on a plain element that is
-// cheaper to mount than a view, skipped by the browser while out of view; written with the first cell.
+// cheaper to mount than a view; written with the first cell.
 let cellClass: string | undefined;
-const cellClassName = () => (cellClass ??= writeRules('feed-list', { cell: `${VIEW_RULE} z-index: 0; content-visibility: auto;` }).cell);
+const cellClassName = () => (cellClass ??= writeRules('feed-list', { cell: `${VIEW_RULE} z-index: 0;` }).cell);
 
 type CellProps = {
   item: JsonRecord;
   cellKey: string;
-  /** The cells' heights when last measured: the browser keeps a cell's place while skipping it. */
-  heights: Map<string, number>;
   cells: CellRegistry;
   onOpen: (item: JsonRecord) => void;
   onImagePress: (uri: string) => void;
@@ -88,12 +61,10 @@ type CellProps = {
 
 type CellRegistry = { observe: (key: string, element: HTMLElement) => () => void };
 
-const Cell = memo(function Cell({ item, cellKey, heights, cells, onOpen, onImagePress }: CellProps) {
-  // The first height holds: the browser remembers the drawn size itself once the card has shown.
-  const [style] = useState<CSSProperties>(() => ({ containIntrinsicSize: `auto ${heights.get(cellKey) ?? ESTIMATED_HEIGHT}px` }));
+const Cell = memo(function Cell({ item, cellKey, cells, onOpen, onImagePress }: CellProps) {
   const ref = useCallback((element: HTMLDivElement) => cells.observe(cellKey, element), [cells, cellKey]);
   return (
-    <div ref={ref} className={cellClassName()} style={style}>
+    <div ref={ref} className={cellClassName()}>
       <FeedCard item={item} onPress={onOpen} onImagePress={onImagePress} />
     </div>
   );
@@ -118,11 +89,11 @@ function sameBlock(a: BlockProps, b: BlockProps): boolean {
   return true;
 }
 
-const Block = memo(function Block({ rows, keys, from, to, heights, cells, onOpen, onImagePress }: BlockProps) {
+const Block = memo(function Block({ rows, keys, from, to, cells, onOpen, onImagePress }: BlockProps) {
   const shown = [];
   for (let i = from; i < to; i += 1) {
     const key = keys[i];
-    shown.push(<Cell key={key} cellKey={key} item={rows[i]} heights={heights} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
+    shown.push(<Cell key={key} cellKey={key} item={rows[i]} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
   }
   return shown;
 }, sameBlock);
@@ -146,18 +117,15 @@ const PLACEHOLDER_ICON = <PlaceholderIconDrawing />;
 
 /**
  * The feed's cards in the browser: every loaded card in the page, in reading order, inside one
- * scroll view; each cell is skipped by the browser while out of view. Cards are mounted only when a
- * page arrives (in idle time, a few at a time), never for the wheel turning, so that scroll frames
- * stay cheap. Past a bound the oldest cards give way to a spacer of their height. The phone keeps
- * its virtualized list (FeedList.tsx).
+ * scroll view. Cards are mounted only when a page arrives (in idle time, a few at a time), never for
+ * the wheel turning, and a still card asks nothing of a scroll frame: it is laid out once, no style
+ * changes under the moving list, and nothing watches it come into view (the browser's own skipping
+ * of cells out of view laid them out again, and ran an observer on each, at every frame). Past a
+ * bound the oldest cards give way to a spacer of their height. The phone keeps its virtualized list
+ * (FeedList.tsx).
  */
 export function FeedList({ rows, header, empty, loadingNext, accent, bottomSpace, refreshing, onRefresh, onEndReached, onOpen, onImagePress }: FeedListProps) {
   const scrollRef = useRef<ScrollView>(null);
-  useLayoutEffect(() => {
-    // On the web a scroll view's ref is its scrolling element.
-    const root = scrollRef.current as unknown as HTMLElement | null;
-    return root ? pauseHoverWhileScrolling(root) : undefined;
-  }, []);
   const contentStyle = useMemo(() => [styles.list, { paddingBottom: bottomSpace }], [bottomSpace]);
   return (
     <ScrollView
@@ -325,7 +293,7 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
   for (let block = Math.floor(window.start / BLOCK); block * BLOCK < window.end; block += 1) {
     const from = Math.max(window.start, block * BLOCK);
     const to = Math.min(window.end, (block + 1) * BLOCK);
-    shown.push(<Block key={block} rows={rows} keys={keys} from={from} to={to} heights={heights} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
+    shown.push(<Block key={block} rows={rows} keys={keys} from={from} to={to} cells={cells} onOpen={onOpen} onImagePress={onImagePress} />);
   }
   const complete = window.end === keys.length && keys.length > 0;
 

@@ -1,6 +1,6 @@
 // Which feed cards the browser's list holds in the page. Every loaded card is mounted once, in
-// reading order, and the browser skips drawing those out of view; past a bound the oldest ones
-// give way to a spacer of their measured height, and come back when the client scrolls up to them.
+// reading order; past a bound the oldest ones give way to a spacer of their measured height, and
+// come back when the client scrolls up to them.
 
 /**
  * Rows [start, end) are in the page. Rows [0, start) and [end, reached) were in it and stand as
