@@ -46,10 +46,12 @@ function afterNextFrame(slice: (until: number) => void): () => void {
   };
 }
 
-// A view's own layout (so that the cell is its children's offset parent), on a plain element that is
-// cheaper to mount than a view; written with the first cell.
-let cellClass: string | undefined;
-const cellClassName = () => (cellClass ??= writeRules('feed-list', { cell: `${VIEW_RULE} z-index: 0;` }).cell);
+// The cards stand in a plain block: a card added at the end, or a stretch of them leaving, lays out
+// those cards alone, where the scroll view's flex column laid out every card in it again. Each cell
+// keeps a view's own layout (so that it is its children's offset parent), on a plain element that is
+// cheaper to mount than a view. Written with the first list.
+let listClasses: { cards: string; cell: string } | undefined;
+const listClassNames = () => (listClasses ??= writeRules('feed-list', { cards: 'display: block; flex-shrink: 0;', cell: `${VIEW_RULE} z-index: 0;` }));
 
 type CellProps = {
   item: JsonRecord;
@@ -64,7 +66,7 @@ type CellRegistry = { observe: (key: string, element: HTMLElement) => () => void
 const Cell = memo(function Cell({ item, cellKey, cells, onOpen, onImagePress }: CellProps) {
   const ref = useCallback((element: HTMLDivElement) => cells.observe(cellKey, element), [cells, cellKey]);
   return (
-    <div ref={ref} className={cellClassName()}>
+    <div ref={ref} className={listClassNames().cell}>
       <FeedCard item={item} onPress={onOpen} onImagePress={onImagePress} />
     </div>
   );
@@ -298,13 +300,13 @@ const Cards = memo(function Cards({ rows, scrollRef, onEndReached, onOpen, onIma
   const complete = window.end === keys.length && keys.length > 0;
 
   return (
-    <>
+    <div className={listClassNames().cards}>
       {/* Keyed by where they stand, so that each new spacer or marker is reported on its own. */}
-      {window.start > 0 ? <div key={`above:${window.start}`} ref={watch} data-edge="above" style={{ height: spacers.above, flexShrink: 0 }} /> : null}
+      {window.start > 0 ? <div key={`above:${window.start}`} ref={watch} data-edge="above" style={{ height: spacers.above }} /> : null}
       {shown}
-      {window.end < window.reached ? <div key={`below:${window.end}`} ref={watch} data-edge="below" style={{ height: spacers.below, flexShrink: 0 }} /> : null}
-      {waiting ? <div key={`more:${window.end}`} ref={watch} data-edge="more" style={{ height: 1, flexShrink: 0 }} /> : null}
-      {complete ? <div key={`end:${held.generation}`} ref={watch} data-edge="end" style={{ height: 1, flexShrink: 0 }} /> : null}
-    </>
+      {window.end < window.reached ? <div key={`below:${window.end}`} ref={watch} data-edge="below" style={{ height: spacers.below }} /> : null}
+      {waiting ? <div key={`more:${window.end}`} ref={watch} data-edge="more" style={{ height: 1 }} /> : null}
+      {complete ? <div key={`end:${held.generation}`} ref={watch} data-edge="end" style={{ height: 1 }} /> : null}
+    </div>
   );
 });
