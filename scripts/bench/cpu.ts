@@ -34,7 +34,8 @@ export function alternated(run: number): readonly Rate[] {
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function session(page: Page): Promise<CDPSession> {
+/** The page's DevTools session, one per page. */
+export async function session(page: Page): Promise<CDPSession> {
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = await page.context().newCDPSession(page);

@@ -1,51 +1,26 @@
-// Feed figures in Chromium: cards kept in the page after paging through many items, and the
-// scripting time of scroll frames from Chromium's performance trace, over loaded items and on into
-// items not loaded yet.
+// Feed figures in Chromium: cards kept in the page after paging through many items, and whole
+// scroll frames from Chromium's performance trace (how long each took, what the main thread did in
+// it, how much of that was scripting), over loaded items and on into items not loaded yet.
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../../server/app';
-import { alternated, median, noRuns, percentile, setCpuRate, type Runs } from './cpu';
+import { alternated, noRuns, session, setCpuRate, type Runs } from './cpu';
+import { frameFigures, tracedFrames, type FrameFigures } from './frames';
 import { scrollListStep } from '../../e2e/support/lists';
 
 const VIEWPORT = { width: 412, height: 860 };
-const SCRIPTING = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.callFunction']);
-
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+// A brisk scroll through a feed: about three screens a second.
+const SCROLL_SPEED = 2400;
 
 async function cardCount(page: Page): Promise<number> {
   return page.locator('[data-testid="feed-card"]').count();
 }
 
-/** Scripting time per frame on the page's main thread, from a trace taken while `action` runs. */
-async function frameScripting(browser: Browser, page: Page, action: () => Promise<void>): Promise<number[]> {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8'],
-  });
-  await action();
-  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const frames = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
-  // Union of scripting intervals, so nested calls are not counted twice.
-  const spans = onMain
-    .filter((e) => e.ph === 'X' && SCRIPTING.has(e.name) && e.dur)
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const span of spans) {
-    const last = merged[merged.length - 1];
-    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
-    else merged.push([...span]);
-  }
-  const perFrame: number[] = [];
-  for (let i = 0; i + 1 < frames.length; i += 1) {
-    const [start, end] = [frames[i], frames[i + 1]];
-    let total = 0;
-    for (const [a, b] of merged) total += Math.max(0, Math.min(b, end) - Math.max(a, start));
-    perFrame.push(total / 1000);
-  }
-  return perFrame;
+/** The frame figures of each run, per rate: the 95th percentiles of interval, work and scripting. */
+type ScrollRuns = { intervalP95Ms: Runs; workP95Ms: Runs; scriptingP95Ms: Runs; frames: Runs; steps: Record<string, number>[] };
+
+function noScrollRuns(): ScrollRuns {
+  return { intervalP95Ms: noRuns(), workP95Ms: noRuns(), scriptingP95Ms: noRuns(), frames: noRuns(), steps: [] };
 }
 
 type FeedFigures = {
@@ -55,29 +30,53 @@ type FeedFigures = {
   domNodes: number;
   /** What a virtualized window of 7 screens holds of the smallest card drawn, plus one render batch. */
   windowBound: number;
-  /** Per run: the median and 95th percentile of a scroll frame's scripting over loaded items. */
-  scrollMedianMs: Runs;
-  scrollP95Ms: Runs;
-  frames: Runs;
-  /** Per run: the 95th percentile while the wheel turns on into items not loaded yet. */
-  pagingP95Ms: Runs;
+  /** Scrolling up and down over loaded items. */
+  around: ScrollRuns;
+  /** Scrolling on from the end of what is loaded, so that the list asks for pages and adds their cards. */
+  paging: ScrollRuns;
 };
 
-/** Scrolls up and down with the wheel, 30 steps. */
-async function wheelAround(page: Page): Promise<void> {
-  for (let i = 0; i < 30; i += 1) {
-    await page.mouse.wheel(0, i < 15 ? -600 : 600);
-    await page.waitForTimeout(50);
-  }
+/**
+ * A wheel's scroll of `distance` px (positive: up) at an even speed, as the browser's own input
+ * pipeline delivers it frame by frame, with the pointer resting over the list.
+ */
+async function scrollBy(page: Page, distance: number): Promise<void> {
+  await (await session(page)).send('Input.synthesizeScrollGesture', {
+    x: VIEWPORT.width / 2,
+    y: VIEWPORT.height / 2,
+    yDistance: distance,
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
 }
 
-/** Turns the wheel down from the end of what is loaded, so that the list asks for pages meanwhile. */
-async function wheelOn(page: Page): Promise<void> {
+/** Up and down over loaded items, twice. */
+async function scrollAround(page: Page): Promise<void> {
+  for (const distance of [3000, -3000, 3000, -3000]) await scrollBy(page, distance);
+}
+
+/** Down from the end of what is loaded. */
+async function scrollOn(page: Page): Promise<void> {
   await scrollListStep(page, 'feed-card', 1e7);
-  for (let i = 0; i < 40; i += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+  for (let i = 0; i < 4; i += 1) await scrollBy(page, -4000);
+}
+
+async function measure(browser: Browser, page: Page, action: (page: Page) => Promise<void>): Promise<ScrollRuns> {
+  const runs = noScrollRuns();
+  for (let run = 0; run < 2; run += 1) {
+    for (const rate of alternated(run)) {
+      await setCpuRate(page, rate);
+      const figures: FrameFigures = frameFigures(await tracedFrames(browser, page, () => action(page)));
+      runs.intervalP95Ms[rate].push(figures.intervalP95Ms);
+      runs.workP95Ms[rate].push(figures.workP95Ms);
+      runs.scriptingP95Ms[rate].push(figures.scriptingP95Ms);
+      runs.frames[rate].push(figures.frames);
+      if (rate === 4) runs.steps.push(figures.steps);
+    }
   }
+  await setCpuRate(page, 1);
+  return runs;
 }
 
 /** Opens the feed of a signed-in page, pages through `items` items, and measures. */
@@ -101,23 +100,7 @@ export async function feedFigures(browser: Browser, page: Page, server: DemoServ
   const cardHeight = await page.evaluate(() =>
     Math.max(1, Math.min(...Array.from(document.querySelectorAll<HTMLElement>('[data-testid="feed-card"]'), (el) => el.offsetHeight))),
   );
-
-  const figures = { scrollMedianMs: noRuns(), scrollP95Ms: noRuns(), frames: noRuns(), pagingP95Ms: noRuns() };
-  for (let run = 0; run < 2; run += 1) {
-    for (const rate of alternated(run)) {
-      await setCpuRate(page, rate);
-      const frames = await frameScripting(browser, page, () => wheelAround(page));
-      figures.scrollMedianMs[rate].push(median(frames));
-      figures.scrollP95Ms[rate].push(percentile(frames, 95));
-      figures.frames[rate].push(frames.length);
-    }
-  }
-  for (let run = 0; run < 2; run += 1) {
-    for (const rate of alternated(run)) {
-      await setCpuRate(page, rate);
-      figures.pagingP95Ms[rate].push(percentile(await frameScripting(browser, page, () => wheelOn(page)), 95));
-    }
-  }
-  await setCpuRate(page, 1);
-  return { itemsLoaded, cardsInPage: maxCards, domNodes, windowBound: Math.ceil((7 * VIEWPORT.height) / cardHeight) + 6, ...figures };
+  const around = await measure(browser, page, scrollAround);
+  const paging = await measure(browser, page, scrollOn);
+  return { itemsLoaded, cardsInPage: maxCards, domNodes, windowBound: Math.ceil((7 * VIEWPORT.height) / cardHeight) + 6, around, paging };
 }

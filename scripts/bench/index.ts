@@ -14,9 +14,11 @@ import { bundleFigures } from './bundle';
 import { median, RATES, RUNS, type ByRate, type Rate, type Runs } from './cpu';
 import type { Screen } from './drawn';
 import { feedFigures } from './feed';
+import { HOME_WINDOW_MS, homeTraffic } from './homeTraffic';
 import { moneyFigures } from './money';
 import { FEED_CARD, firstOpenFigures, heapFigures, settle, tapFigures, type Tap } from './navigation';
 import { seededContext, silentServer, startRequests, startupFigures } from './startup';
+import { themeFigures } from './theme';
 import { FIRST_VISIT_BAR_KB, OFFLINE_START_BAR, webAppFigures } from './webApp';
 import { asRecord, asRecordList, asText } from '../../src/api/json';
 import { findChromium } from '../../e2e/support/config';
@@ -61,6 +63,12 @@ function spread(values: number[]): string {
   return `${rounded(median(values))} (${rounded(Math.min(...values))}-${rounded(Math.max(...values))})`;
 }
 
+/** The rendering steps' mean time per frame over the runs, largest first: "layout 0.4, paint 0.3". */
+function frameSteps(runs: Record<string, number>[]): string {
+  const steps = Object.keys(runs[0] ?? {}).map((step) => [step, runs.reduce((sum, run) => sum + run[step], 0) / runs.length] as const);
+  return steps.sort((a, b) => b[1] - a[1]).map(([step, ms]) => `${step} ${rounded(ms)}`).join(', ');
+}
+
 /** The same at every rate: "1x 98 (90-130) / 4x 180 (160-260)". */
 function timing(runs: Runs): string {
   return RATES.map((rate) => `${rate}x ${spread(runs[rate])}`).join(' / ');
@@ -69,9 +77,14 @@ function timing(runs: Runs): string {
 const MIB = 1024 * 1024;
 const HEAP_GROWTH_BAR = 0.15;
 const TAP_BAR_MS = 200;
-const SCROLL_P95_BAR_MS = 8;
+// A first tap while the home's own loads are under way, and one after they have long ended.
+const FIRST_TAP_MOMENTS_MS = [300, 5000];
+const FIRST_TAP_BAR_MS = 150;
+const THEME_BAR_MS = 100;
+// A scroll frame: every frame drawn at 60 Hz (vsync jitter allowed), and the main thread's work in it.
+const FRAME_INTERVAL_BAR_MS = 18;
+const FRAME_WORK_BAR_MS = 10;
 const MONEY_DIGITS = 40_000;
-const PAGING_P95_BAR_MS = 16;
 const HEAP_BESIDE_BAR = 2;
 const WEB_CARD_BOUND = 300;
 // Enough for every figure's paging: 204 items, two turns on into new pages at each rate, and two
@@ -255,13 +268,28 @@ async function main(): Promise<void> {
         const listed = Object.entries(counts).sort().map(([k, n]) => `${k} x${n}`).join(', ');
         report({ name: `returning start requests (${rate}x)`, value: listed || 'none', unit: '', bar: `exactly ${expected}`, ok: listed === expected });
       }
+      for (const rate of RATES) {
+        const traffic = await homeTraffic(browser, site.url, apiUrl, returning, screens.home, rate);
+        const api = Object.entries(traffic.api).sort().map(([k, n]) => `${k} x${n}`).join(', ');
+        const own = Object.entries(traffic.api).every(([key, n]) => n <= (EXPECTED_START_REQUESTS[key] ?? 0)) && !traffic.foreignImages.length && !traffic.others.length;
+        const strays = [...traffic.foreignImages, ...traffic.others].map((url) => new URL(url).pathname).join(', ');
+        report({
+          name: `home shown ${HOME_WINDOW_MS / 1000} s, nothing opened (${rate}x)`,
+          value: `${traffic.requests} requests, ${format(traffic.bytes / KB)} KB`,
+          unit: `(${api || 'no API call'}; ${traffic.images.length} images${strays ? `; not the home's: ${strays}` : ''})`,
+          bar: "the home's own requests and images only",
+          ok: own,
+        });
+      }
     }
 
     if (parts.has('first')) {
-      const opened = await firstOpenFigures(browser, site.url, returning, screens.titles, screens.home, RUNS);
-      for (const tap of screens.titles) {
-        const runs = opened[tap.item];
-        report({ name: `first tap to ${tap.item} after a start`, value: timing(runs), unit: 'ms', bar: `4x <= ${TAP_BAR_MS} ms`, ok: median(runs[4]) <= TAP_BAR_MS });
+      for (const after of FIRST_TAP_MOMENTS_MS) {
+        const opened = await firstOpenFigures(browser, site.url, returning, screens.titles, screens.home, after, RUNS);
+        for (const tap of screens.titles) {
+          const runs = opened[tap.item];
+          report({ name: `first tap to ${tap.item}, ${after} ms after the home`, value: timing(runs), unit: 'ms (each screen is built at its tap)', bar: `4x <= ${FIRST_TAP_BAR_MS} ms`, ok: median(runs[4]) <= FIRST_TAP_BAR_MS });
+        }
       }
     }
 
@@ -277,6 +305,8 @@ async function main(): Promise<void> {
         const runs = taps[tap.item];
         report({ name: `tap to ${tap.item}`, value: timing(runs), unit: 'ms', bar: `4x <= ${TAP_BAR_MS} ms`, ok: median(runs[4]) <= TAP_BAR_MS });
       }
+      const theme = await themeFigures(browser, site.url, returning, screens.home, RUNS);
+      report({ name: 'theme switch on the home', value: timing(theme), unit: 'ms', bar: `4x <= ${THEME_BAR_MS} ms`, ok: median(theme[4]) <= THEME_BAR_MS });
     }
 
     if (parts.has('feed') && flatListSite) {
@@ -300,11 +330,14 @@ async function main(): Promise<void> {
       report({ name: 'feed cards in the page (web)', value: `${feed.cardsInPage} cards, ${feed.domNodes} elements`, unit: '', bar: `every item loaded, up to ${WEB_CARD_BOUND}`, ok: feed.cardsInPage === Math.min(feed.itemsLoaded, WEB_CARD_BOUND) });
       const native = virtualized.feed;
       report({ name: 'feed cards in the page (native list)', value: `${native.cardsInPage} cards, ${native.domNodes} elements`, unit: '', bar: `<= ${native.windowBound} (7 screens of the smallest card + 6)`, ok: native.cardsInPage <= native.windowBound });
-      report({ name: 'feed scroll frame scripting (median)', value: timing(feed.scrollMedianMs), unit: `ms over ${timing(feed.frames)} frames`, bar: '1x < 16 ms', ok: median(feed.scrollMedianMs[1]) < 16 });
-      report({ name: 'feed scroll frame scripting (p95)', value: timing(feed.scrollP95Ms), unit: 'ms', bar: `4x <= ${SCROLL_P95_BAR_MS} ms`, ok: median(feed.scrollP95Ms[4]) <= SCROLL_P95_BAR_MS });
-      report({ name: 'feed scroll, native list (p95)', value: timing(native.scrollP95Ms), unit: 'ms', bar: 'reference', ok: true });
-      report({ name: 'feed scroll into new pages (p95)', value: timing(feed.pagingP95Ms), unit: 'ms', bar: `4x <= ${PAGING_P95_BAR_MS} ms`, ok: median(feed.pagingP95Ms[4]) <= PAGING_P95_BAR_MS });
-      report({ name: 'feed scroll into new pages, native list', value: timing(native.pagingP95Ms), unit: 'ms', bar: 'reference', ok: true });
+      for (const [what, list, reference] of [
+        ['feed scroll', feed.around, native.around],
+        ['feed scroll into new pages', feed.paging, native.paging],
+      ] as const) {
+        report({ name: `${what}: frame interval (p95)`, value: timing(list.intervalP95Ms), unit: `ms over ${timing(list.frames)} frames`, bar: `4x <= ${FRAME_INTERVAL_BAR_MS} ms`, ok: median(list.intervalP95Ms[4]) <= FRAME_INTERVAL_BAR_MS });
+        report({ name: `${what}: work per frame (p95)`, value: timing(list.workP95Ms), unit: `ms; scripting ${timing(list.scriptingP95Ms)} ms; 4x mean per frame: ${frameSteps(list.steps)}`, bar: `4x <= ${FRAME_WORK_BAR_MS} ms`, ok: median(list.workP95Ms[4]) <= FRAME_WORK_BAR_MS });
+        report({ name: `${what}, native list (p95)`, value: `interval ${timing(reference.intervalP95Ms)}; work ${timing(reference.workP95Ms)}`, unit: 'ms', bar: 'reference', ok: true });
+      }
       const { heap } = web;
       const growth = heap.lastRoundBytes / heap.firstRoundBytes - 1;
       const beside = heap.firstRoundBytes / virtualized.heap.firstRoundBytes;

@@ -51,10 +51,12 @@ export async function tapFigures(page: Page, cycle: Tap[], rounds: number): Prom
   return times;
 }
 
+type HomeWindow = DrawnWindow & { zenviraHome?: Record<string, number> };
+
 /**
- * A client's first tap on each item after a start, which mounts the screen: per run and rate a new
- * page starts from the returning client's storage, waits until the start's loads have ended (the
- * response cache as after a start) and taps the item once.
+ * A client's first tap on each item after a start, which mounts the screen, `after` ms past the
+ * first frame that showed the whole home: per run and rate a new page starts from the returning
+ * client's storage (its own loads still under way at a short `after`) and taps the item once.
  */
 export async function firstOpenFigures(
   browser: Browser,
@@ -62,18 +64,31 @@ export async function firstOpenFigures(
   returning: Record<string, string>,
   taps: Tap[],
   home: Screen,
+  after: number,
   runs: number,
 ): Promise<Record<string, Runs>> {
   const times: Record<string, Runs> = Object.fromEntries(taps.map((tap) => [tap.item, noRuns()]));
   const open = async (tap: Tap, rate: Rate) => {
     const context = await seededContext(browser, returning);
     try {
+      await context.addInitScript((screen: Screen) => {
+        (window as unknown as HomeWindow).zenviraHome = (window as unknown as HomeWindow).zenviraWatch({ home: screen });
+      }, home);
       const page = await context.newPage();
       await setCpuRate(page, rate);
-      await page.goto(url);
-      await page.waitForFunction((screen) => (window as unknown as DrawnWindow).zenviraDrawn(screen), home, { polling: 100, timeout: 60000 });
-      await settle(page, 1000);
-      return await tapTo(page, tap);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => (window as unknown as HomeWindow).zenviraHome?.home !== undefined, undefined, { polling: 50, timeout: 60000 });
+      // The wait runs in the page, from the home's own frame time, and the item is found right after it.
+      const at = await page.evaluate(
+        async ({ item, screen, wait }) => {
+          const drawn = (window as unknown as HomeWindow).zenviraHome?.home ?? 0;
+          await new Promise((resolve) => setTimeout(resolve, Math.max(0, drawn + wait - performance.now())));
+          return (window as unknown as DrawnWindow).zenviraArmTap(item, screen);
+        },
+        { ...tap, wait: after },
+      );
+      await page.mouse.click(at.x, at.y);
+      return await page.evaluate(() => (window as unknown as DrawnWindow).zenviraTap as Promise<number>);
     } finally {
       await context.close();
     }

@@ -2,7 +2,7 @@
 // server never answers, beside a signed-out start, from the same build in the same run.
 import net from 'node:net';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import { alternated, noRuns, RUNS, setCpuRate, type Rate, type Runs } from './cpu';
 import { DRAWN_SCRIPT, type DrawnWindow, type Screen } from './drawn';
@@ -26,8 +26,8 @@ export async function silentServer(port: number): Promise<() => Promise<void>> {
  * A phone-sized page whose device storage starts as `storage` (once: a reload keeps what the app
  * wrote). Notifications are allowed, as on a phone that went through the permission panel.
  */
-export async function seededContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR', permissions: ['notifications'] });
+export async function seededContext(browser: Browser, storage: Record<string, string> = {}, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR', permissions: ['notifications'], ...options });
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.sessionStorage.getItem('seeded')) return;
     window.sessionStorage.setItem('seeded', '1');
