@@ -12,6 +12,7 @@ const platformPaths = [
     { name: 'expo-application', message: 'Use src/platform/config.' },
     { name: 'expo-navigation-bar', message: 'Use src/platform/navigationBar.' },
     { name: 'workbox-window', message: 'Use src/platform/appShell.' },
+    { name: 'expo-crypto', message: 'Use src/platform/randomBytes.' },
     {
       name: 'react-native',
       importNames: ['Alert', 'Linking', 'AppState', 'Keyboard', 'BackHandler'],

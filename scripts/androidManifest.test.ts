@@ -156,6 +156,7 @@ describe('native modules linked into the app', () => {
       'expo-asset',
       'expo-clipboard',
       'expo-constants',
+      'expo-crypto',
       'expo-modules-core',
       'expo-navigation-bar',
       'expo-notifications',

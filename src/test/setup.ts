@@ -27,6 +27,8 @@ jest.mock('../platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn
 jest.mock('../platform/backAction', () => ({ onBackAction: jest.requireActual('./platformMocks').onBackAction }));
 jest.mock('../platform/push', () => ({ push: jest.requireActual('./platformMocks').push }));
 jest.mock('../platform/installOffer', () => ({ installOffer: jest.requireActual('./platformMocks').installOffer }));
+// Node has the browser's Web Crypto; the phone's secure source is a native module.
+jest.mock('../platform/randomBytes', () => jest.requireActual('../platform/randomBytes.web'));
 jest.mock('../platform/appShell', () => ({ appShell: jest.requireActual('./platformMocks').appShell }));
 
 installConsoleGuard();
