@@ -74,8 +74,9 @@ describe('a push', () => {
     expect(options).toMatchObject({ body, icon: `${SCOPE}icons/icon-192.png` });
     const kept = (options.data as { response: ReturnType<typeof tapOf> }).response;
     expect(kept.notification.request.content).toEqual({ title, body, data });
-    // The app's open window is told, to refresh its bell and list; a page outside the app is not.
-    expect(page.postMessage).toHaveBeenCalledWith({ type: 'zenvira-push-received', notification: { title, body, data } });
+    // The app's open window is told, in the phone's shape (its bell, its list and the payment check read it);
+    // a page outside the app is not.
+    expect(page.postMessage).toHaveBeenCalledWith({ type: 'zenvira-push-received', notification: kept.notification });
   });
 
   it('without a message id still gets an identifier of its own, so that each tap is reported', async () => {

@@ -67,7 +67,7 @@ export const PUSH_WORKER_SOURCE = `
       data: { response, link },
     });
     const told = appWindows().then((windows) => {
-      for (const client of windows) client.postMessage({ type: ${JSON.stringify(PUSH_RECEIVED)}, notification: content });
+      for (const client of windows) client.postMessage({ type: ${JSON.stringify(PUSH_RECEIVED)}, notification: response.notification });
     });
     event.waitUntil(Promise.all([shown, told]));
   });

@@ -141,11 +141,11 @@ describe("the worker's messages", () => {
     push.addReceivedListener(received);
     const remove = push.addResponseListener(tapped);
     for (const listener of workerMessages) {
-      listener({ data: { type: 'zenvira-push-received', notification: { title: 'Novo aviso' } } });
+      listener({ data: { type: 'zenvira-push-received', notification: tap.notification } });
       listener({ data: { type: 'zenvira-push-tapped', response: tap } });
       listener({ data: { type: 'something-else' } });
     }
-    expect(received.mock.calls).toEqual([[{ title: 'Novo aviso' }]]);
+    expect(received.mock.calls).toEqual([[tap.notification]]);
     expect(tapped.mock.calls).toEqual([[tap]]);
     remove();
     for (const listener of workerMessages) listener({ data: { type: 'zenvira-push-tapped', response: tap } });
