@@ -70,7 +70,12 @@ e2eTest('a path opened signed out opens its screen after the sign-in; the login 
   await submitLogin(page, bruno.login, bruno.senha);
   await at(page, '/notificacoes');
 
-  // The home lies under it: the header's back control leads there, and the address follows.
+  // The home lies under it: the browser's back leads there, forward returns, and so does the
+  // header's back control.
+  await page.goBack();
+  await at(page, '/');
+  await page.goForward();
+  await at(page, '/notificacoes');
   await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
   await at(page, '/');
 
@@ -96,10 +101,15 @@ e2eTest('with a restored session a path opens its screen, online and with no net
   await waitForHome(page);
   await controlledByWorker(page);
 
-  await openApp(page, `${flows.demo.url}/suporte`);
-  await at(page, '/suporte');
-  await page.goBack();
-  await at(page, '/');
+  // A new tab opened at a screen's address (a link the reseller sent): back leads to the home.
+  const linkTab = await context.newPage();
+  await openApp(linkTab, `${flows.demo.url}/suporte`);
+  await at(linkTab, '/suporte');
+  await linkTab.goBack();
+  await at(linkTab, '/');
+  await linkTab.goForward();
+  await at(linkTab, '/suporte');
+  await linkTab.close();
 
   await context.setOffline(true);
   for (const path of ['/novidades', '/notificacoes', '/pagamento']) {

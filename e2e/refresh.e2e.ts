@@ -146,7 +146,7 @@ e2eTest('on a touch screen a pull-down at the top of a screen shows the spinner 
   expect(look).toEqual({ background: 'rgb(255, 255, 255)', width: 40, round: '20px' });
   await release();
   await eventually(() => expect(asked('/cliente/suporte?limit=3&page=1')).toBe(1));
-  expect(asked('/cliente/dashboard')).toBe(1);
+  await eventually(() => expect(asked('/cliente/dashboard')).toBe(1));
   await disc.waitFor({ state: 'detached', timeout: TIMEOUT });
 
   // Once the list is scrolled down, a pull scrolls it back instead.

@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appLinking, signedInStart } from './linking';
+import { appLinking, takeLinkedScreen } from './linking';
 import {
   getStackScreenOptions,
   globalNavigator,
@@ -16,7 +16,6 @@ import {
 } from './navigation';
 import { resetClientCaches } from './clientCaches';
 import type { User } from '../api/session';
-import { appLinks } from '../platform/appLinks';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ChatCliente } from '../support/ChatCliente';
 import { ClienteDashboard } from '../dashboard/ClienteDashboard';
@@ -81,20 +80,30 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
     resetClientCaches();
     if (!navigationRef.isReady()) return;
     // Replacing the whole history keeps the back control from reaching the previous identity's screens.
-    // A sign-in opens the screen whose path the app was opened at, if any (a link from the reseller).
-    const start = user ? signedInStart() : { index: 0, routes: [{ name: 'Login' as const }] };
-    navigationRef.reset(start);
-    setCurrentRoute(start.routes[start.index].name);
+    // A sign-in then opens the screen whose address the app was opened at, if any.
+    const route = user ? 'Home' : 'Login';
+    const linked = user ? takeLinkedScreen() : null;
+    // Opened once the home's own state is in, so that it gets its history entry beneath the screen.
+    if (linked) {
+      const stop = navigationRef.addListener('state', () => {
+        stop();
+        setTimeout(() => navigationRef.navigate(linked), 0);
+      });
+    }
+    navigationRef.reset({ index: 0, routes: [{ name: route }] });
+    setCurrentRoute(route);
   }, [user]);
 
   const readRoute = useCallback(() => setCurrentRoute(navigationRef.getCurrentRoute()?.name), []);
-  const signedInAtStart = useRef(signedIn);
+  // A restored session opened at a screen's address: the stack starts at the home (the address is
+  // the home's until then) and opens the screen once ready. Read before the stack is first built.
+  const [linkedAtStart] = useState(() => (user ? takeLinkedScreen() : null));
   const onReady = useCallback(() => {
+    // After the stack's address keeping has taken in the home (its effects run after this one).
+    if (linkedAtStart) setTimeout(() => navigationRef.navigate(linkedAtStart), 0);
     readRoute();
-    // A restored session opened its path with the stack itself; a later sign-in starts at the home.
-    if (signedInAtStart.current) appLinks.takeOpenedPath();
     openPendingNotificationRoute();
-  }, [readRoute]);
+  }, [readRoute, linkedAtStart]);
   const showGlobalNav = shouldShowGlobalBottomNav(!!user, currentRoute);
 
   // The stack is built only when what it shows changes, not when the focused route does: screens

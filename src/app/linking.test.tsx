@@ -1,10 +1,11 @@
-import { appLinking, signedInStart } from './linking';
+import { appLinking, takeLinkedScreen } from './linking';
 import { appLinks as phoneLinks } from '../platform/appLinks';
 import type { AppLinks } from '../platform/appLinksTypes';
 
-const web = (base: string, opened: string | null = null): AppLinks => {
+const web = (base: string, opened: string | null = null): AppLinks & { homeShown: number } => {
   let path = opened;
-  return {
+  const links = {
+    homeShown: 0,
     prefixes: [],
     homePath: '',
     base,
@@ -14,7 +15,11 @@ const web = (base: string, opened: string | null = null): AppLinks => {
       path = null;
       return taken;
     },
+    showHomeAddress: () => {
+      links.homeShown += 1;
+    },
   };
+  return links;
 };
 
 /** The screens a link or an address opens, bottom of the stack first, as the container reads it. */
@@ -51,7 +56,7 @@ describe('app links on the phone', () => {
   it('are followed for a signed-in client only, and none is kept for after a sign-in', () => {
     expect(appLinking(true).enabled).toBe(true);
     expect(appLinking(false).enabled).toBe(false);
-    expect(signedInStart()).toEqual({ index: 0, routes: [{ name: 'Home' }] });
+    expect(takeLinkedScreen()).toBeNull();
   });
 });
 
@@ -88,13 +93,16 @@ describe('page addresses on the web', () => {
   });
 
   it.each([
-    ['/app/suporte', { index: 1, routes: [{ name: 'Home' }, { name: 'ChatCliente' }] }],
-    ['/app/', { index: 0, routes: [{ name: 'Home' }] }],
-    ['/app/desconhecida', { index: 0, routes: [{ name: 'Home' }] }],
-    [null, { index: 0, routes: [{ name: 'Home' }] }],
-  ])('a sign-in after opening %s lands on %j, once', (opened, start) => {
+    ['/app/suporte', 'ChatCliente'],
+    ['/app/notificacoes?origem=sms', 'Notificacoes'],
+    ['/app/', null],
+    ['/app/desconhecida', null],
+    ['/outra/feed', null],
+    [null, null],
+  ])('opened at %s, the stack opens %s above the home, once, with the home address beneath', (opened, screen) => {
     const links = web('/app', opened);
-    expect(signedInStart(links)).toEqual(start);
-    expect(signedInStart(links)).toEqual({ index: 0, routes: [{ name: 'Home' }] });
+    expect(takeLinkedScreen(links)).toBe(screen);
+    expect(links.homeShown).toBe(screen ? 1 : 0);
+    expect(takeLinkedScreen(links)).toBeNull();
   });
 });

@@ -47,13 +47,17 @@ export function appLinking(signedIn: boolean, links: AppLinks = appLinks): Linki
   };
 }
 
-type StackStart = { index: number; routes: { name: RouteName }[] };
-
-/** Where a sign-in lands: the screen of the path the app was opened at, above the home, or the home. */
-export function signedInStart(links: AppLinks = appLinks): StackStart {
+/**
+ * The screen above the home that the path the app was opened at names (a link the reseller sent),
+ * taken once; null for the home, an unknown path or none. The stack starts at the home and opens
+ * it, so that the browser's back leads to the home as the phone's back does.
+ */
+export function takeLinkedScreen(links: AppLinks = appLinks): RouteName | null {
   const path = links.takeOpenedPath();
   const linking = appLinking(true, links);
-  const state = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
-  const routes = (state?.routes ?? []).map((route) => ({ name: route.name as RouteName }));
-  return routes.length ? { index: routes.length - 1, routes } : { index: 0, routes: [{ name: 'Home' }] };
+  const routes = (path ? linking.getStateFromPath?.(path, linking.config)?.routes : undefined) ?? [];
+  const top = routes[routes.length - 1]?.name as RouteName | undefined;
+  if (!top || top === 'Home') return null;
+  links.showHomeAddress();
+  return top;
 }

@@ -9,4 +9,5 @@ export const appLinks: AppLinks = {
   pageAddress: false,
   // A link that arrives while signed out is not kept for after the sign-in.
   takeOpenedPath: () => null,
+  showHomeAddress: () => undefined,
 };

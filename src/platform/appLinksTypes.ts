@@ -8,6 +8,8 @@ export type AppLinks = {
   base: string;
   /** Whether the page's address follows the screen shown, signed out too (the web). */
   pageAddress: boolean;
-  /** The path the app was opened at, once, relative to nothing (base included); null when none. */
+  /** The path the app was opened at (base included), once; null when none is kept. */
   takeOpenedPath: () => string | null;
+  /** Puts the home's own address in the page's current history entry (nothing on the phone). */
+  showHomeAddress: () => void;
 };
