@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import webSelfImport from './scripts/lint/webSelfImport.cjs';
+
 // Native and browser services are reached only through src/platform/.
 const platformPaths = [
     { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/storage.' },
@@ -73,6 +75,25 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // What differs on the web is a `.web` file beside its module, never a check of the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Put what differs on the web in a .web.ts(x) file beside the module (or behind src/platform/).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.web.{ts,tsx}'],
+    plugins: { zenvira: { rules: { 'web-self-import': webSelfImport } } },
+    rules: { 'zenvira/web-self-import': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

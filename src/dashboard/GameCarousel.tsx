@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +27,7 @@ import {
 } from './games';
 import { PAYLOAD_TEXTS, firstImage, gameSummary, gameTitle } from './payload';
 import { useClientPalette, type ClientPalette } from '../ui/palette';
+import { onScrollRest } from '../ui/scrollRest';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { GAMES_TEXTS } from '../ui/texts/games';
 
@@ -102,10 +102,7 @@ export const GameCarousel = memo(function GameCarousel({ games, onOpen }: Props)
             snapToInterval={slideWidth + SLIDE_GAP}
             decelerationRate="fast"
             disableIntervalMomentum
-            // The web row reports no momentum end; its last scroll event comes once it is at rest.
-            onMomentumScrollEnd={Platform.OS === 'web' ? undefined : settle}
-            onScroll={Platform.OS === 'web' ? settle : undefined}
-            scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
+            {...onScrollRest(settle)}
             contentContainerStyle={styles.row}
           >
             {games.map((game, position) =>

@@ -30,6 +30,8 @@ jest.mock('../platform/installOffer', () => ({ installOffer: jest.requireActual(
 // Node has the browser's Web Crypto; the phone's secure source is a native module.
 jest.mock('../platform/randomBytes', () => jest.requireActual('../platform/randomBytes.web'));
 jest.mock('../platform/appShell', () => ({ appShell: jest.requireActual('./platformMocks').appShell }));
+// The test renderer has no native animation thread: animations run in JavaScript, where tests see them.
+jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 installConsoleGuard();
 

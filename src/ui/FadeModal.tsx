@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
+
+import { NATIVE_DRIVER } from '../platform/nativeDriver';
 
 /** How long a modal takes to fade in or out. */
 export const FADE_MS = 250;
-// The native driver is Android's; the browser has none.
-const NATIVE_DRIVER = Platform.OS === 'android';
 
 type Props<T> = {
   /** What the modal shows; absent (null or undefined) closes it. */

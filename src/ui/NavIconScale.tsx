@@ -1,9 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
-export const SCALE_MS = 160;
-
-export type NavIconScaleProps = { scale: number; children: ReactNode };
+import { SCALE_MS, type NavIconScaleProps } from './barIconScale';
 
 /** A bar item's icon drawn at `scale`; a change of scale moves there in 160 ms. */
 export function NavIconScale({ scale, children }: NavIconScaleProps) {

@@ -1,4 +1,4 @@
-import { SCALE_MS, type NavIconScaleProps } from './NavIconScale';
+import { SCALE_MS, type NavIconScaleProps } from './barIconScale';
 
 /**
  * In the browser the scale is a style and a change of it a CSS transition: a bar, drawn anew with

@@ -1,9 +1,10 @@
 // Pinch, pan and double-tap zoom shared by the game viewer and the image viewer.
 // React Native's zoomable ScrollView zooms only on iOS, so the gestures are our own.
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Platform, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
+import { Animated, PanResponder, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 
 import { clock } from '../platform/clock';
+import { NATIVE_DRIVER } from '../platform/nativeDriver';
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
@@ -171,8 +172,7 @@ export class ZoomController {
   }
 }
 
-// Springs run on the native thread on the phone; the web build has no native driver.
-const useNativeDriver = Platform.OS === 'android';
+const useNativeDriver = NATIVE_DRIVER;
 
 function touchesOf(event: GestureResponderEvent): Touch[] {
   return Array.from(event.nativeEvent.touches ?? []);
