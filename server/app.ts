@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import QRCode from 'qrcode';
 import { dummyPasswordHash, hashToken, newToken, verifyPassword } from './auth';
 import { openDatabase, type Db } from './db';
+import { compressAnswer } from './compression';
 import { installFaults, type ServerFault } from './faults';
 import { fingerprintOf, IDEMPOTENCY_HEADER, IDEMPOTENCY_MESSAGES, idempotencyKeyOf, runOnce, type Outcome } from './idempotency';
 import { mediaPng } from './media';
@@ -96,6 +97,11 @@ export function isApiPath(pathname: string): boolean {
   return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
+/** The browser opening an address as a page, which the app's own requests (with their token) never are. */
+function opensPage(request: FastifyRequest): boolean {
+  return request.headers['sec-fetch-mode'] === 'navigate' && !request.headers.authorization;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     cliente: ClienteRow;
@@ -181,8 +187,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
   // gets the app (not recorded as an API request), and the app's own requests the API. Media stay media.
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const navigation = request.headers['sec-fetch-mode'] === 'navigate' && !request.headers.authorization;
-    if (!navigation || (request.method !== 'GET' && request.method !== 'HEAD') || !isApiPath(pathname) || pathname.startsWith('/media/')) return;
+    if (!opensPage(request) || (request.method !== 'GET' && request.method !== 'HEAD') || !isApiPath(pathname) || pathname.startsWith('/media/')) return;
     if (await serveWebFile(webRoot, pathname, request, reply)) return reply;
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -210,6 +215,15 @@ export async function createServer(options: CreateServerOptions = {}): Promise<D
   });
   const faults = [...(options.faults ?? [])];
   installFaults(app, faults);
+  // API answers are one client's and change from one moment to the next: no cache may keep them
+  // (the browser's, a proxy's), and their JSON goes out compressed as the build's files do. The
+  // pictures under /media are the same for everyone and keep their own lifetime.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = request.url.split('?')[0];
+    if (!isApiPath(pathname) || pathname.startsWith('/media/') || opensPage(request)) return payload;
+    reply.header('Cache-Control', 'no-store');
+    return compressAnswer(request, reply, payload);
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown[] }, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });

@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { FEED_CATEGORIES } from './seed';
 import { todaySaoPaulo } from './time';
-import { ANA, BRUNO, CARLA, DIEGO, startDemo, type Demo } from './testSupport';
+import { ANA, BRUNO, CARLA, DIEGO, startDemo, type Answer, type Demo } from './testSupport';
 
 type Row = Record<string, unknown>;
 
@@ -284,6 +285,58 @@ describe('app update', () => {
     demo.server.setUpdate({ latest_version: '2.0.0', required: true });
     expect((await demo.get('/app/update?platform=android&version=1.5.0')).body).toMatchObject({ update_available: true, required: true, latest_version: '2.0.0' });
     demo.server.setUpdate(null);
+  });
+});
+
+describe('API answers are kept by no cache and go out compressed', () => {
+  const BR = { 'accept-encoding': 'gzip, deflate, br' };
+  const UPDATE = '/app/update?platform=android&version=1.0.0&app_type=cliente&app_package=com.zenvira.cliente';
+
+  test.each<[string, (token: string) => Promise<Answer>, number]>([
+    ['the dashboard', (token) => demo.get('/cliente/dashboard', token, BR), 200],
+    ['the feed', (token) => demo.get('/cliente/feed?categoria=futebol&limit=12&page=1', token, BR), 200],
+    ['the notifications', (token) => demo.get('/notificacoes', token, BR), 200],
+    ['the update check', () => demo.get(UPDATE, undefined, BR), 200],
+    ['a rejected token', () => demo.get('/cliente/dashboard', 'not-a-token', BR), 401],
+    ['a failed sign-in', () => demo.post('/cliente/login', { identificador: 'ninguem', senha: 'errada' }), 401],
+    ['an unknown API path', () => demo.get('/cliente/nada', undefined, BR), 404],
+  ])('%s: Cache-Control no-store', async (_what, ask, status) => {
+    const answer = await ask(await demo.tokenOf(ANA));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('a large answer is sent to a client that takes %s as %s, and reads the same', async (accepted, encoding, decompress) => {
+    const token = await demo.tokenOf(ANA);
+    const plain = await demo.get('/cliente/dashboard', token);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.raw.length).toBeGreaterThan(1024);
+    expect(String(plain.headers.vary)).toMatch(/Accept-Encoding/i);
+
+    const zipped = await demo.get('/cliente/dashboard', token, { 'accept-encoding': accepted });
+    expect(zipped.headers['content-encoding']).toBe(encoding);
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.raw.length);
+    expect(zipped.raw.length).toBeLessThan(plain.raw.length / 2);
+    expect(JSON.parse(decompress(zipped.raw).toString('utf8'))).toEqual(plain.body);
+  });
+
+  test('the page a browser opens at an API path (/notificacoes) is revalidated as pages are, its API answer kept by none', async () => {
+    const page = await demo.get('/notificacoes', undefined, { accept: 'text/html', 'sec-fetch-mode': 'navigate' });
+    expect(page.raw.toString()).toContain('<title>Zenvira</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await demo.get('/notificacoes', await demo.tokenOf(ANA), BR)).headers['cache-control']).toBe('no-store');
+  });
+
+  test('a small answer goes whole; the pictures keep their own lifetime and are never compressed', async () => {
+    const small = await demo.get(UPDATE, undefined, BR);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body).toMatchObject({ update_available: false });
+    const picture = await demo.get('/media/logo.png', undefined, BR);
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400');
+    expect(picture.headers['content-encoding']).toBeUndefined();
   });
 });
 

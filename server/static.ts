@@ -1,14 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { baseOf, FRAME_POLICY, HASHED_FILE, MANIFEST_FILE, policyOf } from '../scripts/webShell';
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
+import { COMPRESSIBLE, compressText, encodingFor, varyOnEncoding, type Encoding } from './compression';
 
 // The web build as a host should serve it (README, "Publishing the web app"): under the path it was
 // built for, with its own Content-Security-Policy as a header too, pages and the worker revalidated
@@ -71,8 +67,6 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return accept.includes('text/html');
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json))|image\/svg/;
-type Encoding = 'br' | 'gzip';
 // Compressed once per file version (the build does not change under a running server), brotli at
 // its best, as a host's static compression would: the bundle is most of a first visit.
 const compressed = new Map<string, Promise<Buffer>>();
@@ -81,21 +75,11 @@ function compress(file: string, info: FileInfo, encoding: Encoding): Promise<Buf
   const key = `${encoding}:${file}:${info.mtimeMs}:${info.size}`;
   let body = compressed.get(key);
   if (!body) {
-    body = readFile(file).then((raw) =>
-      encoding === 'br'
-        ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : gzip(raw, { level: 9 }),
-    );
+    body = readFile(file).then((raw) => compressText(raw, encoding, 'best'));
     compressed.set(key, body);
     body.catch(() => compressed.delete(key));
   }
   return body;
-}
-
-function encodingFor(request: FastifyRequest): Encoding | null {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return 'br';
-  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
 }
 
 type Served = { file: string; info: FileInfo; cache: string; policy: string };
@@ -108,7 +92,7 @@ async function send(request: FastifyRequest, reply: FastifyReply, { file, info, 
     .header('Content-Security-Policy', policy)
     .header('X-Content-Type-Options', 'nosniff');
   if (COMPRESSIBLE.test(type)) {
-    reply.header('Vary', 'Accept-Encoding');
+    varyOnEncoding(reply);
     const encoding = encodingFor(request);
     if (encoding) {
       const body = await compress(file, info, encoding);
