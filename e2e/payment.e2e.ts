@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
-import { button, openApp, signIn, visible } from './support/app';
+import { button, eventually, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -70,5 +70,21 @@ e2eTest("a reseller's PIX key is shown and copied as it is, with no charge to ge
   const copied = await copiedText(page);
   expect(copied).not.toBe('');
   await visible(page.getByText(copied, { exact: true }));
+  expect(pageErrors(flows.tab)).toEqual([]);
+});
+
+e2eTest('a copy the browser refuses says so, and the key can still be selected by hand', async () => {
+  // A browser that allows neither its clipboard API nor the copy command.
+  await flows.tab.page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    document.execCommand = () => false;
+  });
+  const page = await openRenewal('bruno.demo');
+  const key = flows.demo.server.db.prepare('SELECT pix_key FROM revendas').pluck().get() as string;
+  const shown = page.getByText(key, { exact: true });
+  await visible(shown);
+  await button(page, 'Copiar Pix').click();
+  await eventually(() => expect(flows.tab.alerts).toEqual(['Pix\n\nNao foi possivel copiar. Toque e segure a chave para copiar.']));
+  expect(await shown.evaluate((element) => getComputedStyle(element).userSelect)).toBe('text');
   expect(pageErrors(flows.tab)).toEqual([]);
 });

@@ -325,7 +325,7 @@ describe('ClientePagamento', () => {
     });
   });
 
-  it('shows the key, copies the code, and says nothing when the clipboard fails', async () => {
+  it('shows the key, copies the code, and says so when the clipboard refuses, the key still selectable', async () => {
     setup({ 'GET /cliente/dashboard': payload({ pix_key: 'pix@revenda.com', pix_copy_paste: CODE, banco: 'Banco Azul' }) });
     await screen.findByText('pix@revenda.com');
     expect(screen.getByText('Banco Azul')).toBeTruthy();
@@ -335,7 +335,13 @@ describe('ClientePagamento', () => {
       fireEvent.press(button('Copiar Pix'));
     });
     expect(clipboard.setText).toHaveBeenCalledWith(CODE);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([['Pix', 'Nao foi possivel copiar. Toque e segure a chave para copiar.']]);
+    expect(screen.getByText('pix@revenda.com').props.selectable).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(button('Copiar Pix'));
+    });
+    expect(alert).toHaveBeenLastCalledWith('Pix copiado', 'A chave Pix foi copiada para a area de transferencia.');
   });
 
   it('warns under a BR Code whose CRC does not match, and still lets it be copied', async () => {

@@ -171,6 +171,8 @@ export function ClientePagamento({ navigation, user }: Props) {
     try {
       await clipboard.setText(view.pixValue);
     } catch {
+      // Silence would let the client paste whatever the clipboard held before into the bank's app.
+      alert(PAYMENT_TEXTS.copyFailedTitle, PAYMENT_TEXTS.copyFailedMessage);
       return;
     }
     acted();

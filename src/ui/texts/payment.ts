@@ -38,6 +38,8 @@ export const PAYMENT_TEXTS = {
 
   copiedTitle: 'Pix copiado',
   copiedMessage: 'A chave Pix foi copiada para a area de transferencia.',
+  copyFailedTitle: 'Pix',
+  copyFailedMessage: 'Nao foi possivel copiar. Toque e segure a chave para copiar.',
   noPixTitle: 'Pix nao configurado',
   noPixMessage: 'Sua revenda ainda nao configurou uma chave Pix ou Pix automatico.',
   noWhatsappTitle: 'WhatsApp nao configurado',
