@@ -3,7 +3,7 @@ import { button, eventually, loginForm, openApp, signIn, signOut, visible, waitF
 import { e2eTest, newPage } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
-// Sign-in with the remembered login, the update offer, and notifications the web never waits for.
+// Sign-in with the remembered login, no Android update gate, and notifications the web never waits for.
 
 const REMEMBER_KEY = '@zenvira_app_cliente/remember_credentials';
 // The permission panel's own hint (the home screen's prompt shares its title).
@@ -34,8 +34,6 @@ async function open(notifications: 'granted' | 'default' = 'granted'): Promise<P
 
 /** The page going to the background and coming back, as the app sees a return to the foreground. */
 async function backToForeground(page: Page): Promise<void> {
-  // The update gate checks again on every return; its answer is awaited and drawn before going on.
-  const answered = page.waitForResponse((response) => response.url().includes('/app/update'));
   // Plain promises: this function runs in the page, where the test's async helpers do not exist.
   await page.evaluate(
     () =>
@@ -51,7 +49,6 @@ async function backToForeground(page: Page): Promise<void> {
         }, 50);
       }),
   );
-  await answered;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
@@ -78,53 +75,22 @@ e2eTest('"Lembrar login" on keeps the trimmed login for the next visit; off leav
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('an optional update put off with "Depois" stays away until a newer one, and comes back after a restart', async () => {
-  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: false });
-  const page = await open();
-  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
-  await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
-  expect(flows.demo.requests({ path: '/app/update' })[0].path).toBe(
-    '/app/update?platform=android&version=1.0.0&app_type=cliente&app_package=com.zenvira.cliente',
-  );
-
-  await page.getByRole('button', { name: 'Depois', exact: true }).click();
-  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
-  await backToForeground(page);
-  expect(await page.getByText('Atualizacao disponivel', { exact: true }).count()).toBe(0);
-  await waitForLogin(page);
-
-  flows.demo.server.setUpdate({ latest_version: '1.6.0', required: false, title: 'Nova versao 1.6' });
-  await backToForeground(page);
-  await visible(page.getByText('Nova versao 1.6', { exact: true }));
-  await page.getByRole('button', { name: 'Depois', exact: true }).click();
-
-  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: false });
-  await page.reload();
-  await visible(page.getByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0', { exact: true }));
-  expect(pageErrors(flows.tab)).toEqual([]);
-});
-
-e2eTest('a required update has no "Depois", ignores Escape, stays on return, and downloads its package link', async () => {
+e2eTest('the web app asks for no Android update and draws no panel, even when the server requires one', async () => {
   const apk = `${flows.demo.url}/downloads/zenvira-2.0.0.apk`;
   flows.demo.server.setUpdate({ latest_version: '2.0.0', required: true, apk_url: apk });
   const page = await open();
-  const warning = page.getByText('Esta atualizacao e obrigatoria para continuar usando o app.', { exact: true });
-  await visible(warning);
-  expect(await page.getByRole('button', { name: 'Depois', exact: true }).count()).toBe(0);
-
-  await page.keyboard.press('Escape');
-  await backToForeground(page);
-  await visible(warning);
-
-  await page.getByRole('button', { name: 'Baixar atualizacao', exact: true }).click();
-  await eventually(async () => expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([apk]));
-  await visible(warning);
-
-  // Once the server no longer requires it, the next check lets the client through.
-  flows.demo.server.setUpdate(null);
-  await backToForeground(page);
-  await warning.waitFor({ state: 'detached' });
   await waitForLogin(page);
+  const ana = flows.demo.login('ana.demo');
+  await signIn(page, ana.login, ana.senha);
+  await backToForeground(page);
+  await page.reload();
+  await waitForHome(page);
+  await page.waitForTimeout(500);
+  for (const text of ['Atualizacao disponivel', 'Esta atualizacao e obrigatoria para continuar usando o app.', 'Baixar atualizacao']) {
+    expect(await page.getByText(text, { exact: true }).count()).toBe(0);
+  }
+  expect(flows.demo.requests({ path: '/app/update' })).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
 });
 
 e2eTest('signed in with notifications allowed by the flows.browser, the permission panel stays hidden', async () => {

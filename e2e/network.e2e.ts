@@ -5,7 +5,7 @@ import { pageErrors, setUpBrowserFlows } from './support/flows';
 import type { ServerFault } from '../server/app';
 
 // A bad network and a careless server: a send that hangs or stalls, a portal's page in place of JSON, a slow
-// push-token removal at sign-out, and flags written as text.
+// push-token removal at sign-out.
 
 const REMOVAL_DELAY_MS = 6000;
 
@@ -18,7 +18,6 @@ const FAULTS: ServerFault[] = [
 const flows = setUpBrowserFlows({ server: { faults: FAULTS } });
 
 afterEach(() => {
-  flows.demo.server.setUpdate(null);
   flows.demo.server.setFaults(FAULTS);
 });
 
@@ -153,23 +152,3 @@ e2eTest('a push-token removal that fails at sign-out and finds the phone offline
   expect(pageErrors(flows.tab).filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
-e2eTest('an update whose required flag is the text "false" can be put off with "Depois"', async () => {
-  flows.demo.server.setUpdate({ latest_version: '1.5.0', required: 'false' });
-  const { page } = flows.tab;
-  await openApp(page, flows.demo.url);
-  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
-  await button(page, 'Depois').click();
-  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
-  await waitForLogin(page);
-});
-
-e2eTest('a required update without a package to download is offered with "Depois", never locking the client out', async () => {
-  flows.demo.server.setUpdate({ latest_version: '2.0.0', required: true });
-  const { page } = flows.tab;
-  await openApp(page, flows.demo.url);
-  await visible(page.getByText('Atualizacao disponivel', { exact: true }));
-  expect(await page.getByText('Esta atualizacao e obrigatoria para continuar usando o app.', { exact: true }).count()).toBe(0);
-  await button(page, 'Depois').click();
-  await page.getByText('Atualizacao disponivel', { exact: true }).waitFor({ state: 'detached' });
-  await waitForLogin(page);
-});

@@ -30,12 +30,12 @@ const KB = 1000;
 const MB = 1000 * 1000;
 
 // What a returning client's start asks for, each for one reason: the home screen's light and full
-// loads (the accent colour's check shares the full one), the bell's count and the update check.
+// loads (the accent colour's check shares the full one) and the bell's count. The web build has no
+// Android update check.
 const EXPECTED_START_REQUESTS: Record<string, number> = {
   'GET /cliente/bootstrap': 1,
   'GET /cliente/dashboard': 1,
   'GET /notificacoes': 1,
-  'GET /app/update': 1,
 };
 
 type Line = { name: string; value: number | string; unit: string; bar: string; ok: boolean };

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppUpdateGate } from './AppUpdateGate';
 import { waitForScreen } from '../auth/testing';
@@ -86,5 +88,53 @@ describe('update gate', () => {
     // The check that follows "Depois" finds the version put off.
     await waitForScreen(() => expect(server.calls(ROUTE)).toHaveLength(2));
     expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
+  });
+
+  it('offers a version put off with "Depois" again after the app restarts', async () => {
+    answer = offer('1.5.0');
+    const first = renderWithTheme(<AppUpdateGate />);
+    fireEvent.press(await screen.findByRole('button', { name: UPDATE_TEXTS.later }));
+    await waitForScreen(() => expect(server.calls(ROUTE)).toHaveLength(2));
+    expect(screen.queryByText(UPDATE_TEXTS.title)).toBeNull();
+    first.unmount();
+
+    renderWithTheme(<AppUpdateGate />);
+    expect(await screen.findByText('Versao instalada: 1.0.0 | Nova versao: 1.5.0')).toBeTruthy();
+  });
+
+  it("ignores the system back while required", async () => {
+    answer = offer('2.0.0', { required: true, apk_url: 'https://zenvira.app/app.apk' });
+    renderWithTheme(<AppUpdateGate />);
+    await screen.findByText(UPDATE_TEXTS.required);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText(UPDATE_TEXTS.required)).toBeTruthy();
+  });
+
+  it('lays a long required offer in a scroll between the system bars, from its title down to its button', async () => {
+    const message = 'Esta versao corrige a reproducao em aparelhos antigos e melhora a estabilidade. '.repeat(10).slice(0, 600).trim();
+    answer = offer('2.0.0', { required: true, apk_url: 'https://zenvira.app/app.apk', message });
+    renderWithTheme(<AppUpdateGate />, { insets: { top: 24, bottom: 48 } });
+    const scroll = await screen.findByTestId('gate-scroll');
+    const within = (node: ReactTestInstance) => {
+      let at = node.parent;
+      while (at && at !== scroll) at = at.parent;
+      return at === scroll;
+    };
+    for (const inside of [
+      screen.getByRole('header', { name: UPDATE_TEXTS.title }),
+      screen.getByText(message),
+      screen.getByText('Versao instalada: 1.0.0 | Nova versao: 2.0.0'),
+      screen.getByRole('button', { name: UPDATE_TEXTS.download }),
+      screen.getByText(UPDATE_TEXTS.required),
+    ]) {
+      expect(within(inside)).toBe(true);
+    }
+    // The scroll stops at the bars, and its room grows with the card: centred while it fits, from the
+    // top (its title under the status bar) once it does not.
+    let holder = scroll.parent;
+    while (holder && !(typeof holder.type === 'string' && holder.props.style)) holder = holder.parent;
+    expect(StyleSheet.flatten(holder?.props.style)).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1, justifyContent: 'center' });
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
   });
 });
