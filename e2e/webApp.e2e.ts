@@ -79,6 +79,35 @@ e2eTest('with no network a returning client gets the home from the device copy, 
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
+describe.each([
+  ['answers 502 (a proxy in front of a server that is down)', { status: 502, message: 'Bad Gateway' }],
+  ['never answers', 'hang'],
+] as const)('when the server %s for the page', (_label, answer) => {
+  afterEach(() => flows.demo.server.setFaults([]));
+
+  e2eTest('the kept app opens: the login for a visitor, the home for a returning client', async () => {
+    const { page } = flows.tab;
+    await openApp(page, flows.demo.url);
+    await waitForLogin(page);
+    await controlledByWorker(page);
+    flows.demo.server.setFaults([{ method: 'GET', path: '/', answer }]);
+    await page.reload({ waitUntil: 'load' });
+    await waitForLogin(page);
+    expect(await page.getByText('Bad Gateway').count()).toBe(0);
+
+    flows.demo.server.setFaults([]);
+    const client = flows.demo.login('ana.demo');
+    await signIn(page, client.login, client.senha);
+    await visible(text(page, 'Bem-vindo de volta'));
+    flows.demo.server.setFaults([{ method: 'GET', path: '/', answer }]);
+    await page.reload({ waitUntil: 'load' });
+    await visible(text(page, 'Bem-vindo de volta'));
+    // Only the page failed: the app's own loads went on.
+    expect(await page.getByText(/^Sem conexao\./).count()).toBe(0);
+    expect(pageErrors(flows.tab)).toEqual([]);
+  });
+});
+
 e2eTest('the policy comes as a header and as the page head, and refuses a script written into the page', async () => {
   const { page } = flows.tab;
   const response = await page.goto(flows.demo.url, { waitUntil: 'load' });

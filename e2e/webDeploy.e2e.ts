@@ -109,6 +109,26 @@ e2eTest('a new deployment waits, offered at the login foot and above the bottom 
   expect(pageErrors(tab)).toEqual([]);
 }, 180_000);
 
+e2eTest('a deployment made while the app stays shown is offered within 30 minutes, with no return to it', async () => {
+  let demo = await serve(config.webRoot);
+  const tab = await newPage(browser);
+  const { page } = tab;
+  // The page's timers follow this clock; the worker's own fetches run in real time.
+  await page.clock.install();
+  await openApp(page, demo.url);
+  await waitForLogin(page);
+  await controlledByWorker(page);
+
+  await stop(demo);
+  demo = await serve(NEXT);
+  await page.clock.runFor('29:00');
+  await page.waitForTimeout(3000);
+  expect(await text(page, BANNER).count()).toBe(0);
+  await page.clock.runFor('01:00');
+  await visible(text(page, BANNER), 30_000);
+  expect(pageErrors(tab)).toEqual([]);
+}, 120_000);
+
 e2eTest('with the app open in two windows, "Recarregar" in one and then in the other brings both to the new version', async () => {
   let demo = await serve(config.webRoot);
   const tab = await newPage(browser);
@@ -161,7 +181,7 @@ e2eTest('a client who opens the app after a deployment gets the new version at o
   expect(pageErrors(tab)).toEqual([]);
 }, 120_000);
 
-e2eTest('a build for /app lives under /app/: served there, installable, and opening offline', async () => {
+e2eTest('a build for /app lives under /app/: served there, installable, and opening offline, "/app" without its slash too', async () => {
   const demo = await serve(UNDER_APP);
   const tab = await newPage(browser);
   const { page, context } = tab;
@@ -176,7 +196,8 @@ e2eTest('a build for /app lives under /app/: served there, installable, and open
   await visible(text(page, 'Bem-vindo de volta'));
   await controlledByWorker(page);
 
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.scope))).toBe(`${demo.url}/app/`);
+  // The scope is the folder without its slash, so that "/app" is the app's too.
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.scope))).toBe(`${demo.url}/app`);
   expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/app/manifest.webmanifest');
   expect((await installabilityErrors(page)).filter((id) => id !== 'in-incognito')).toEqual([]);
   const held = Object.values(await cachedUrls(page)).flat();
@@ -193,6 +214,9 @@ e2eTest('a build for /app lives under /app/: served there, installable, and open
   await button(page, 'Renovar').filter({ visible: true }).first().click();
   await visible(text(page, 'Sua assinatura'));
   expect(new URL(page.url()).pathname).toBe('/app/pagamento');
+  // The address without its slash, which online the server sends on to "/app/".
+  await page.goto(`${demo.url}/app`, { waitUntil: 'load' });
+  await visible(text(page, 'Bem-vindo de volta'));
   await context.setOffline(false);
   expect(failed).toEqual([]);
   expect(pageErrors(tab)).toEqual([]);

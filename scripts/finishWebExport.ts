@@ -7,22 +7,8 @@ import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
 import { FCM_WEB_ORIGINS, PUSH_WORKER_SOURCE } from './pushWorker';
+import { navigationHandlerSource, navigationMatchSource, WORKER_FILE } from './pageWorker';
 import { apiOrigins, contentSecurityPolicy, HASHED_FILE, MANIFEST_FILE, shellHead, webManifest, withCompileHint, withShellHead } from './webShell';
-
-const WORKER_FILE = 'sw.js';
-
-// Written as text because it runs inside the worker: Workbox copies a function's source into it,
-// and this file's own compiler would add helpers there. No answer is ever stored.
-const IS_NAVIGATION = '({ request }) => request.mode === "navigate"';
-const NAVIGATION_HANDLER = `async ({ request }) => {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const shell = await caches.match(self.registration.scope + "index.html", { ignoreSearch: true });
-    if (shell) return shell;
-    throw error;
-  }
-}`;
 
 /** A function for Workbox's options whose source, as Workbox writes it into the worker, is `source`. */
 function inWorker(source: string): never {
@@ -65,7 +51,7 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
     // Hashed names are their own revision, so the browser's cache may serve them while installing.
     dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A navigation asks the network first; only when that fails does the cached page answer (below).
+    // A navigation asks the network first; the kept page answers only as pageWorker.ts says.
     directoryIndex: '',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
@@ -74,7 +60,7 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
     mode: 'production',
     disableDevLogs: true,
     inlineWorkboxRuntime: true,
-    runtimeCaching: [{ urlPattern: inWorker(IS_NAVIGATION), handler: inWorker(NAVIGATION_HANDLER) }],
+    runtimeCaching: [{ urlPattern: inWorker(navigationMatchSource(base)), handler: inWorker(navigationHandlerSource(base)) }],
   });
   if (warnings.length) throw new Error(`The service worker was built with warnings:\n${warnings.join('\n')}`);
   if (settings.webPush) fs.appendFileSync(path.join(outDir, WORKER_FILE), PUSH_WORKER_SOURCE);

@@ -15,7 +15,8 @@ function appWindow(url: string, focused = false): Window {
 function worker(windows: Window[] = []) {
   const handlers: Record<string, (event: unknown) => void> = {};
   const self = {
-    registration: { scope: SCOPE, showNotification: jest.fn(async () => undefined) },
+    // Registered for the base without its slash, so that "/app" is the app's too.
+    registration: { scope: SCOPE.slice(0, -1), showNotification: jest.fn(async () => undefined) },
     clients: { matchAll: jest.fn(async () => windows), openWindow: jest.fn(async (_url: string) => null) },
     addEventListener: (type: string, handler: (event: unknown) => void) => {
       handlers[type] = handler;

@@ -53,6 +53,12 @@ test.each([
   expect(answer.headers['cache-control']).toBe(cache);
 });
 
+test('the worker may look after the path without its slash; nothing else says so', async () => {
+  expect((await demo.get('/app/sw.js')).headers['service-worker-allowed']).toBe('/app');
+  expect((await demo.get('/app/', undefined, HTML)).headers['service-worker-allowed']).toBeUndefined();
+  expect((await demo.get('/app/_expo/static/js/app.js')).headers['service-worker-allowed']).toBeUndefined();
+});
+
 test('the manifest goes with its own type', async () => {
   const manifest = await demo.get('/app/manifest.webmanifest');
   expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);

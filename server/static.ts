@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { WORKER_FILE } from '../scripts/pageWorker';
 import { baseOf, FRAME_POLICY, HASHED_FILE, MANIFEST_FILE, policyOf } from '../scripts/webShell';
 import { COMPRESSIBLE, compressText, encodingFor, varyOnEncoding, type Encoding } from './compression';
 
@@ -129,6 +130,8 @@ export async function serveWebFile(root: string, pathname: string, request: Fast
   if (file && file !== root) {
     const info = await fileAt(file);
     if (info) {
+      // The worker may look after the app's address without its slash ("/app") as well.
+      if (inside === `/${WORKER_FILE}`) reply.header('Service-Worker-Allowed', base || '/');
       await send(request, reply, { file, info, cache: HASHED_FILE.test(inside) ? FOREVER : REVALIDATE, policy });
       return true;
     }

@@ -24,6 +24,7 @@ import { ClienteNovidades } from '../content/ClienteNovidades';
 import { Notificacoes } from '../notifications/Notificacoes';
 import { ClientePagamento } from '../payment/ClientePagamento';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
+import { SideInsets } from '../ui/safeArea';
 import { ROOT_TEXTS } from '../ui/texts/app';
 import { useTheme, type Palette } from '../ui/theme';
 
@@ -160,10 +161,10 @@ export function ThemedNavigation({ user, setUser, onLogout }: Props) {
   );
 
   return (
-    <View style={[styles.area, { backgroundColor: theme.background }]}>
+    <SideInsets color={theme.background}>
       <View style={[styles.area, showGlobalNav && { paddingBottom: globalNavSpace }]}>{stack}</View>
       {showGlobalNav ? <GlobalPanelBottomNav route={currentRoute} /> : null}
-    </View>
+    </SideInsets>
   );
 }
 

@@ -31,7 +31,7 @@ export function ContentViewer({ item, onClose }: Props) {
             accessibilityRole="button"
             accessibilityLabel={A11Y.close}
             onPress={onClose}
-            style={[styles.close, { top: CLOSE_TOP + insets.top }]}
+            style={[styles.close, { top: CLOSE_TOP + insets.top, marginRight: insets.right }]}
           >
             <X color={colors.onAccent} size={22} />
           </Pressable>
@@ -48,6 +48,7 @@ function ViewerContent({ item }: { item: JsonRecord }) {
   const insets = useModalInsets();
   return (
     <ScrollView
+      style={{ marginLeft: insets.left, marginRight: insets.right }}
       contentContainerStyle={[
         styles.content,
         { paddingTop: CONTENT_TOP + insets.top, paddingBottom: CONTENT_BOTTOM + insets.bottom },

@@ -66,11 +66,17 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
           </View>
         )}
       </View>
-      <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} />
-      <Pressable accessibilityRole="button" accessibilityLabel={A11Y.close} onPress={onClose} hitSlop={ROUND_SLOP} style={[styles.round, styles.close, { top: EDGE_GAP + insets.top }]}>
+      <ZoomButtons zoom={zoom} top={EDGE_GAP + insets.top} left={insets.left} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={A11Y.close}
+        onPress={onClose}
+        hitSlop={ROUND_SLOP}
+        style={[styles.round, styles.close, { top: EDGE_GAP + insets.top, marginRight: insets.right }]}
+      >
         <X color={WHITE} size={22} />
       </Pressable>
-      <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.info, { bottom: INFO_BOTTOM + insets.bottom, marginLeft: insets.left, marginRight: insets.right }]} pointerEvents="none">
         <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {gameTitle(game)}
         </Text>
@@ -83,14 +89,14 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
   );
 }
 
-function ZoomButtons({ zoom, top }: { zoom: Zoom; top: number }) {
+function ZoomButtons({ zoom, top, left }: { zoom: Zoom; top: number; left: number }) {
   const buttons: [string, string, () => void][] = [
     [GAMES_TEXTS.zoomOut, GAMES_TEXTS.zoomOutLabel, zoom.zoomOut],
     [GAMES_TEXTS.zoomReset, GAMES_TEXTS.zoomResetLabel, () => zoom.setZoom(1)],
     [GAMES_TEXTS.zoomIn, GAMES_TEXTS.zoomInLabel, zoom.zoomIn],
   ];
   return (
-    <View style={[styles.zoomRow, { top }]}>
+    <View style={[styles.zoomRow, { top, marginLeft: left }]}>
       {buttons.map(([text, label, action]) => (
         <Pressable key={text} accessibilityRole="button" accessibilityLabel={label} onPress={action} hitSlop={ROUND_SLOP} style={styles.round}>
           <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={styles.zoomText}>

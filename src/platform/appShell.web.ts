@@ -4,6 +4,9 @@ import { Workbox } from 'workbox-window/build/workbox-window.prod.mjs';
 // production export (whose head links the manifest, beside which the worker lives), in a secure
 // context; under Expo's dev server there is neither. A new version waits until the client reloads.
 
+// A page that stays shown for hours (a home-screen app left open) looks for a deployment this often.
+const UPDATE_CHECK_MS = 30 * 60 * 1000;
+
 let workbox: Workbox | null = null;
 let waiting = false;
 const listeners = new Set<() => void>();
@@ -31,20 +34,55 @@ function runsWaitingVersion(worker: URL): Promise<boolean> {
     .then((script) => script.includes(JSON.stringify(bundle)), () => false);
 }
 
+/**
+ * Registers the worker for the app's folder without its slash, so that the address without one
+ * ("/app") opens offline too; a host that does not allow that scope (its `Service-Worker-Allowed`
+ * header) gets the folder's. A registration left from the folder's scope then goes.
+ */
+async function register(url: URL): Promise<void> {
+  const folder = new URL('./', url).pathname;
+  const scopes = folder === '/' ? [folder] : [folder.slice(0, -1), folder];
+  for (const scope of scopes) {
+    const box = new Workbox(url.href, { scope });
+    // Also when the worker was already waiting when the page opened.
+    box.addEventListener('waiting', () => {
+      void runsWaitingVersion(url).then((current) => (current ? box.messageSkipWaiting() : announceWaiting()));
+    });
+    try {
+      await box.register();
+    } catch {
+      continue;
+    }
+    workbox = box;
+    if (scope !== folder) {
+      const left = await navigator.serviceWorker.getRegistration(folder);
+      if (left && new URL(left.scope).pathname === folder) await left.unregister();
+    }
+    return;
+  }
+}
+
+let started = false;
+
 export const appShell = {
   start(): void {
     const url = workerUrl();
-    if (workbox || !url) return;
-    workbox = new Workbox(url.href, { scope: new URL('./', url).pathname });
-    // Also when the worker was already waiting when the page opened.
-    workbox.addEventListener('waiting', () => {
-      void runsWaitingVersion(url).then((current) => (current ? workbox?.messageSkipWaiting() : announceWaiting()));
-    });
-    void workbox.register().catch(() => undefined);
-    // A deployment made while the app stayed open is found when the client comes back to it.
+    if (started || !url) return;
+    started = true;
+    void register(url).catch(() => undefined);
+    // A deployment made while the app stayed open is found when the client comes back to it, and
+    // every 30 minutes while it is shown; a hidden page asks nothing.
+    const lookForUpdate = () => void workbox?.update().catch(() => undefined);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const followVisibility = () => {
+      clearInterval(timer);
+      timer = document.visibilityState === 'visible' ? setInterval(lookForUpdate, UPDATE_CHECK_MS) : undefined;
+    };
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void workbox?.update().catch(() => undefined);
+      if (document.visibilityState === 'visible') lookForUpdate();
+      followVisibility();
     });
+    followVisibility();
   },
   isUpdateWaiting: (): boolean => waiting,
   subscribe(listener: () => void): () => void {

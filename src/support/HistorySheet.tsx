@@ -43,7 +43,7 @@ export function HistorySheet({ visible, onClose, rows, total, loading, filter, o
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       {/* Tapping the dimmed area does nothing on purpose: only "Fechar" and back close the sheet. */}
-      <View style={[styles.backdrop, { paddingTop: insets.top }]}>
+      <View style={[styles.backdrop, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View
           style={[
             styles.sheet,

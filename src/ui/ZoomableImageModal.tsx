@@ -2,7 +2,7 @@ import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from '
 
 import { FadeModal } from './FadeModal';
 import { CONTROL_MAX_FONT_SCALE } from './fontScale';
-import { useModalInsets } from './safeArea';
+import { insetPadding, useModalInsets } from './safeArea';
 import { IMAGE_VIEWER_TEXTS } from './texts/imageViewer';
 import { useZoom } from './zoom';
 import { fingerSlop } from './touchTarget';
@@ -24,7 +24,7 @@ export function ZoomableImageModal({ uri, visible, onClose }: Props) {
   return (
     <FadeModal value={visible && uri ? uri : null} onRequestClose={onClose}>
       {(shown) => (
-        <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={[styles.screen, insetPadding(insets, 0)]}>
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
               {IMAGE_VIEWER_TEXTS.title}

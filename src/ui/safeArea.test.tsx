@@ -15,7 +15,7 @@ import { renderScreen, renderWithTheme } from '../test/render';
 import { sampleDashboard, sampleGame } from '../test/samples';
 import { ChatCliente } from '../support/ChatCliente';
 import { colors } from './palette';
-import { useModalInsets } from './safeArea';
+import { SideInsets, useModalInsets } from './safeArea';
 import { ZoomableImageModal } from './ZoomableImageModal';
 
 // A phone with a status bar of 24 and three-button navigation of 48.
@@ -63,6 +63,28 @@ describe('the system bars', () => {
     expect(clearance(item, 'bottom')).toBe(14 + 48 + 8);
     const scroll = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RCTScrollView')[0];
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(112 + 48);
+  });
+});
+
+describe('an iPhone in landscape', () => {
+  const SIDES = { top: 0, bottom: 21, left: 47, right: 47 };
+
+  function SideProbe() {
+    const screenInsets = useSafeAreaInsets();
+    const modal = useModalInsets();
+    return <Text>{`screen ${screenInsets.left}/${screenInsets.right} modal ${modal.left}/${modal.right}`}</Text>;
+  }
+
+  it('keeps the screens clear of the notch side and the other, the sides painted as the screens are', () => {
+    renderWithTheme(
+      <SideInsets color="#f8fafc">
+        <SideProbe />
+      </SideInsets>,
+      { insets: SIDES },
+    );
+    expect(styleOf(screen.getByTestId('side-insets'))).toMatchObject({ paddingLeft: 47, paddingRight: 47, backgroundColor: '#f8fafc' });
+    // Inside, the sides are spent; a modal's own window still has them to keep clear.
+    expect(screen.getByText('screen 0/0 modal 47/47')).toBeOnTheScreen();
   });
 });
 

@@ -47,7 +47,22 @@ function BelowStatusStrip({ children }: { children: ReactNode }) {
   );
 }
 
-/** Insets a modal's content keeps clear of: the status bar at its top, the navigation bar below. */
+/**
+ * Keeps the screens clear of the window's sides as the strip keeps them clear of the status bar:
+ * an iPhone in landscape has its notch and round corners there. The sides are painted `color` (the
+ * screens' background), and the screens inside see side insets of 0.
+ */
+export function SideInsets({ color, children }: { color: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const inside = useMemo(() => ({ ...insets, left: 0, right: 0 }), [insets]);
+  return (
+    <View testID="side-insets" style={[styles.content, { backgroundColor: color, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <SafeAreaInsetsContext.Provider value={inside}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+/** Insets a modal's content keeps clear of: the status bar at its top, the navigation bar below, the sides. */
 export function useModalInsets(): EdgeInsets {
   return useContext(WindowInsetsContext);
 }
