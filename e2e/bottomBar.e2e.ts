@@ -130,3 +130,25 @@ e2eTest('while the home is shown nothing else is built or fetched, and a tap bui
   expect(await support.count()).toBe(0);
   expect(await feed.count()).toBe(0);
 });
+
+e2eTest("the active item's icon stands raised, and a change of scale moves there in 160 ms", async () => {
+  const { page } = flows.tab;
+  const client = flows.demo.login('bruno.demo');
+  await openApp(page, flows.demo.url);
+  await signIn(page, client.login, client.senha);
+  const scaleOf = (item: string) =>
+    page
+      .getByTestId('bottom-nav')
+      .filter({ visible: true })
+      .getByRole('button', { name: item, exact: true })
+      .evaluate((element) => {
+        const icon = element.querySelector('div[style*="scale("]');
+        if (!icon) return null;
+        const style = getComputedStyle(icon);
+        return { transform: style.transform, property: style.transitionProperty, duration: style.transitionDuration };
+      });
+  await eventually(async () =>
+    expect(await scaleOf('Inicio')).toEqual({ transform: 'matrix(1.12, 0, 0, 1.12, 0, 0)', property: 'transform', duration: '0.16s' }),
+  );
+  expect(await scaleOf('Suporte')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', property: 'transform', duration: '0.16s' });
+});

@@ -80,9 +80,9 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
 }
 
 /** A phone's system bars as Chromium reports them to the page (`env(safe-area-inset-*)`). */
-export async function setPhoneBars(page: Page, bars: { top: number; bottom: number }): Promise<void> {
+export async function setPhoneBars(page: Page, bars: { top: number; bottom: number; left?: number; right?: number }): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...bars, left: 0, right: 0 } });
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { left: 0, right: 0, ...bars } });
 }
 
 function fileName(testName: string, index: number): string {
