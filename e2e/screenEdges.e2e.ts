@@ -136,7 +136,7 @@ e2eTest('an iPhone in landscape keeps the notch side and the other clear on ever
   await page.getByTestId('games-carousel').getByRole('button').first().click();
   await visible(page.getByTestId('game-banner'));
   expect(await intoTheSides(page)).toEqual([]);
-  await page.keyboard.press('Escape');
+  await button(page, 'Fechar').filter({ visible: true }).last().click();
   await page.getByTestId('game-banner').waitFor({ state: 'detached' });
 
   const bar = page.getByTestId('bottom-nav').filter({ visible: true });
@@ -146,7 +146,7 @@ e2eTest('an iPhone in landscape keeps the notch side and the other clear on ever
   await button(page, 'Ver historico completo').click();
   await visible(page.getByRole('dialog'));
   expect(await intoTheSides(page)).toEqual([]);
-  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   await bar.getByRole('button', { name: 'Renovar', exact: true }).click();

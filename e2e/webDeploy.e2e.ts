@@ -118,6 +118,8 @@ e2eTest('a deployment made while the app stays shown is offered within 30 minute
   await openApp(page, demo.url);
   await waitForLogin(page);
   await controlledByWorker(page);
+  // Chromium looks for a new worker by itself a moment after a navigation: that look finds none.
+  await page.waitForTimeout(3000);
 
   await stop(demo);
   demo = await serve(NEXT);
