@@ -17,7 +17,7 @@ export const PUSH_WORKER_SOURCE = `
   const text = (value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
   const record = (value) => (value && typeof value === "object" && !Array.isArray(value) ? value : {});
   // The app's base with its slash: the worker's scope leaves it out so that "/app" is the app's too.
-  const scope = () => self.registration.scope.replace(/\/?$/, "/");
+  const scope = () => (self.registration.scope.endsWith("/") ? self.registration.scope : self.registration.scope + "/");
 
   function readPayload(data) {
     if (!data) return {};
