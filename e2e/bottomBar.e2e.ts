@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, visible, TIMEOUT } from './support/app';
+import { eventually, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { setUpBrowserFlows } from './support/flows';
 
