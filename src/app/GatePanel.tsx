@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/palette';
+import { colors, fillUnderWhite } from '../ui/palette';
 import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { useTheme } from '../ui/theme';
 
@@ -54,7 +54,7 @@ export function GateButton({
       onPress={onPress}
       style={[
         styles.button,
-        primary ? { backgroundColor: colors.green } : { borderColor: theme.border, borderWidth: 1 },
+        primary ? { backgroundColor: fillUnderWhite(colors.green) } : { borderColor: theme.border, borderWidth: 1 },
         disabled && styles.disabled,
       ]}
     >

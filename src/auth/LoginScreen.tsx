@@ -17,7 +17,7 @@ import { onKeyboardChange } from '../platform/keyboard';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { AppShellUpdateBanner } from '../ui/AppShellUpdateBanner';
-import { colors } from '../ui/palette';
+import { colors, fillUnderWhite } from '../ui/palette';
 import { PasswordInput } from '../ui/PasswordInput';
 import { LOGIN_TEXTS } from '../ui/texts/auth';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
@@ -270,12 +270,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: LOOK.pink, borderColor: LOOK.pink },
+  boxOn: { backgroundColor: fillUnderWhite(LOOK.pink), borderColor: fillUnderWhite(LOOK.pink) },
   rememberText: { flex: 1 },
   rememberLabel: { color: LOOK.text, fontSize: 14, fontWeight: '700' },
   rememberHint: { color: LOOK.muted, fontSize: 12, marginTop: 2 },
   error: { color: LOOK.error, fontSize: 13, fontWeight: '600' },
-  submit: { backgroundColor: LOOK.pink, borderRadius: 14, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
+  submit: { backgroundColor: fillUnderWhite(LOOK.pink), borderRadius: 14, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   submitBusy: { opacity: 0.8 },
   submitText: { color: LOOK.text, fontSize: 16, fontWeight: '800' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { categoryLabel, KNOWN_CATEGORIES } from './feed';
 import { FEED_BACKDROP } from './FeedDetail';
-import { colors, useClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, useClientPalette } from '../ui/palette';
 import { insetPadding, useModalInsets } from '../ui/safeArea';
 import { A11Y } from '../ui/texts/app';
 import { FEED_TEXTS } from '../ui/texts/feed';
@@ -48,7 +48,7 @@ export function PreferencesModal({ visible, accent, draft, saving, onToggle, onS
                   style={[
                     styles.option,
                     selected
-                      ? { backgroundColor: accent, borderColor: accent }
+                      ? { backgroundColor: fillUnderWhite(accent), borderColor: fillUnderWhite(accent) }
                       : { backgroundColor: palette.surface2, borderColor: palette.border },
                   ]}
                 >
@@ -64,7 +64,7 @@ export function PreferencesModal({ visible, accent, draft, saving, onToggle, onS
                 accessibilityState={{ disabled: !canSave, busy: saving }}
                 disabled={!canSave}
                 onPress={onSave}
-                style={[styles.button, { backgroundColor: draft.length > 0 ? accent : palette.surface3 }]}
+                style={[styles.button, { backgroundColor: draft.length > 0 ? fillUnderWhite(accent) : palette.surface3 }]}
               >
                 {saving ? (
                   <ActivityIndicator color={colors.onAccent} />

@@ -34,7 +34,7 @@ import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { LateCards } from '../ui/LateCards';
 import { OfflineStamp } from '../ui/OfflineStamp';
 import { RefreshControl } from '../ui/RefreshControl';
-import { colors, useClientPalette, withAlpha } from '../ui/palette';
+import { colors, fillUnderWhite, readableOn, useClientPalette, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { useTheme } from '../ui/theme';
 import { useKeyboardReveal } from '../ui/useKeyboardReveal';
@@ -189,14 +189,14 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
             hitSlop={MORE_NEWS_SLOP}
             style={styles.moreNews}
           >
-            <Text style={[styles.moreNewsText, { color: accent }]}>{DASHBOARD_TEXTS.moreNews}</Text>
+            <Text style={[styles.moreNewsText, { color: readableOn(accent, palette.background) }]}>{DASHBOARD_TEXTS.moreNews}</Text>
           </Pressable>
           {digits ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={DASHBOARD_TEXTS.whatsapp}
               onPress={() => openWhatsapp(digits)}
-              style={[styles.whatsapp, { backgroundColor: colors.whatsapp }]}
+              style={[styles.whatsapp, { backgroundColor: fillUnderWhite(colors.whatsapp) }]}
             >
               <MessageCircle color={colors.onAccent} size={19} />
               <Text style={styles.whatsappText}>{DASHBOARD_TEXTS.whatsapp}</Text>

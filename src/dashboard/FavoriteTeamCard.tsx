@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FOOTBALL_TEAMS_PATH } from './firstAccess';
 import { TeamSelect } from './TeamSelect';
 import type { FirstAccessState } from './useFirstAccess';
-import { colors, useClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, useClientPalette } from '../ui/palette';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import type { RevealField, RevealRegion } from '../ui/useKeyboardReveal';
 
@@ -39,7 +39,7 @@ export function FavoriteTeamCard({ accent, state, region, field }: Props) {
         accessibilityState={{ disabled: saving }}
         disabled={saving}
         onPress={() => void state.completeOnboarding()}
-        style={[styles.button, { backgroundColor: accent }]}
+        style={[styles.button, { backgroundColor: fillUnderWhite(accent) }]}
       >
         <Text style={styles.buttonText}>{buttonText}</Text>
       </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FEED_CATEGORIES, type FeedCategoryKey } from './firstAccess';
 import type { FirstAccessState } from './useFirstAccess';
-import { colors, useClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, useClientPalette } from '../ui/palette';
 import { FIRST_ACCESS_TEXTS } from '../ui/texts/firstAccess';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 
@@ -27,7 +27,7 @@ export function FeedPreferenceCard({ accent, state }: Props) {
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.heading}>
-        <View style={[styles.headingIcon, { backgroundColor: accent }]}>
+        <View style={[styles.headingIcon, { backgroundColor: fillUnderWhite(accent) }]}>
           <Newspaper color={colors.onAccent} size={20} />
         </View>
         <View style={styles.headingText}>
@@ -51,7 +51,7 @@ export function FeedPreferenceCard({ accent, state }: Props) {
               onPress={() => state.toggleFeedPref(key)}
               style={[
                 styles.category,
-                marked ? { backgroundColor: accent, borderColor: accent } : { backgroundColor: palette.surface2, borderColor: palette.border },
+                marked ? { backgroundColor: fillUnderWhite(accent), borderColor: fillUnderWhite(accent) } : { backgroundColor: palette.surface2, borderColor: palette.border },
               ]}
             >
               <Icon color={foreground} size={20} />
@@ -73,7 +73,7 @@ export function FeedPreferenceCard({ accent, state }: Props) {
         accessibilityState={{ disabled: empty || saving }}
         disabled={empty || saving}
         onPress={() => void state.saveFeedPrefs()}
-        style={[styles.primary, empty ? [styles.primaryEmpty, { backgroundColor: palette.surface3 }] : { backgroundColor: accent }]}
+        style={[styles.primary, empty ? [styles.primaryEmpty, { backgroundColor: palette.surface3 }] : { backgroundColor: fillUnderWhite(accent) }]}
       >
         <Text style={[styles.primaryText, { color: empty ? palette.muted : colors.onAccent }]}>
           {saveText}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LucideIcon } from '../ui/icons';
-import { colors, withAlpha, type ClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, withAlpha, type ClientPalette } from '../ui/palette';
 
 type Action = { label: string; onPress: () => void; primary?: boolean };
 
@@ -25,7 +25,7 @@ export function PromptCard({ Icon, title, text, actions, accent, palette }: Prop
             onPress={onPress}
             style={[
               styles.button,
-              primary ? { backgroundColor: accent } : { backgroundColor: palette.surface2, borderColor: palette.border, borderWidth: 1 },
+              primary ? { backgroundColor: fillUnderWhite(accent) } : { backgroundColor: palette.surface2, borderColor: palette.border, borderWidth: 1 },
             ]}
           >
             <Text style={[styles.buttonText, { color: primary ? colors.onAccent : palette.text }]}>{label}</Text>

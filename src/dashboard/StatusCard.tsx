@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import { capitalizeWords, screensText } from './home';
 import { clientStatusColor, getClientDisplayStatus, PAYLOAD_TEXTS, serverStatusColor } from './payload';
-import { colors, type ClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, type ClientPalette } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 
@@ -31,7 +31,7 @@ export const StatusCard = memo(function StatusCard({ cliente, plano, accent, pal
       <ServerInfoRow cliente={cliente} palette={palette} />
       <InfoRow Icon={CreditCard} label={DASHBOARD_TEXTS.screens} value={screensText(cliente.quantidade_telas)} palette={palette} />
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={DASHBOARD_TEXTS.renew} onPress={onRenew} style={[styles.button, { backgroundColor: accent }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={DASHBOARD_TEXTS.renew} onPress={onRenew} style={[styles.button, { backgroundColor: fillUnderWhite(accent) }]}>
           <Text style={[styles.buttonText, { color: colors.onAccent }]}>{DASHBOARD_TEXTS.renew}</Text>
         </Pressable>
         <Pressable

@@ -12,7 +12,7 @@ export function InfoLine({ label, value }: { label: string; value: string }) {
   const palette = useClientPalette();
   return (
     <View style={styles.line}>
-      <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.label, { color: palette.soft }]}>
+      <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.label, { color: palette.muted }]}>
         {label}
       </Text>
       <Text style={[styles.value, { color: palette.text }]}>{value}</Text>

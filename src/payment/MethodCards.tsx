@@ -2,7 +2,7 @@ import { Copy, ShieldCheck } from '../ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, useClientPalette } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 import { InfoLine } from './InfoLine';
 import type { PixCard } from './payment';
@@ -49,7 +49,7 @@ export const MercadoPagoOfferCard = memo(function MercadoPagoOfferCard({
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onGenerate}
-        style={[styles.button, { backgroundColor: accent }, busy && styles.busy]}
+        style={[styles.button, { backgroundColor: fillUnderWhite(accent) }, busy && styles.busy]}
       >
         <ShieldCheck size={18} color={colors.onAccent} />
         <Text style={styles.buttonText}>{label}</Text>
@@ -74,13 +74,13 @@ export const PixMethodCard = memo(function PixMethodCard({ card, canCopy, onCopy
         <Text style={[styles.boxHeading, { color: palette.text }]}>{PAYMENT_TEXTS.keyHeading}</Text>
         <InfoLine label={PAYMENT_TEXTS.holder} value={card.holder} />
         <InfoLine label={PAYMENT_TEXTS.bank} value={card.bank} />
-        <Text style={[styles.fieldLabel, { color: palette.soft }]}>{PAYMENT_TEXTS.keyHeading}</Text>
+        <Text style={[styles.fieldLabel, { color: palette.muted }]}>{PAYMENT_TEXTS.keyHeading}</Text>
         <Text selectable style={[styles.code, { color: palette.text }]}>
           {card.key}
         </Text>
         {card.copyPaste ? (
           <>
-            <Text style={[styles.fieldLabel, styles.capitals, { color: palette.soft }]}>{PAYMENT_TEXTS.copyPasteLabel}</Text>
+            <Text style={[styles.fieldLabel, styles.capitals, { color: palette.muted }]}>{PAYMENT_TEXTS.copyPasteLabel}</Text>
             <Text selectable style={[styles.code, { color: palette.text }]}>
               {card.copyPaste}
             </Text>
@@ -94,7 +94,7 @@ export const PixMethodCard = memo(function PixMethodCard({ card, canCopy, onCopy
         accessibilityState={{ disabled: !canCopy }}
         disabled={!canCopy}
         onPress={onCopy}
-        style={[styles.button, { backgroundColor: canCopy ? accent : palette.surface3 }]}
+        style={[styles.button, { backgroundColor: canCopy ? fillUnderWhite(accent) : palette.surface3 }]}
       >
         <Copy size={18} color={canCopy ? colors.onAccent : palette.soft} />
         <Text style={[styles.buttonText, !canCopy && { color: palette.soft }]}>{PAYMENT_TEXTS.copy}</Text>

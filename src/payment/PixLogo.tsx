@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/palette';
+import { colors, fillUnderWhite } from '../ui/palette';
 import { PAYMENT_TEXTS } from '../ui/texts/payment';
 
 const PIX_TEAL = '#22c7b8';
 const SIZE = 48;
 
-/** The PIX badge: a teal square stood on its corner, the word upright inside. */
+/** The PIX badge: a teal square stood on its corner, the word upright inside. A logo, named as an image. */
 export function PixLogo() {
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={PAYMENT_TEXTS.pix}>
       <View style={styles.diamond}>
         <Text style={styles.word}>{PAYMENT_TEXTS.pix}</Text>
       </View>
@@ -24,7 +24,8 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: 10,
-    backgroundColor: PIX_TEAL,
+    // Its white word is text all the same: the teal darkens as far as white needs.
+    backgroundColor: fillUnderWhite(PIX_TEAL),
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '45deg' }],

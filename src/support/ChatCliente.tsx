@@ -13,7 +13,7 @@ import { alert } from '../platform/alert';
 import { ClientBottomNav, useBottomNavSpace } from '../ui/ClientBottomNav';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
-import { useClientPalette } from '../ui/palette';
+import { readableOn, useClientPalette } from '../ui/palette';
 import { WhatsappButton } from '../ui/WhatsappButton';
 import { useFirstFrameDrawn } from '../ui/useFirstFrameDrawn';
 import { LoadFailedLine } from '../ui/LoadFailedLine';
@@ -244,7 +244,7 @@ export function ChatCliente({ navigation }: Props) {
                 </Text>
                 {recent.length ? (
                   <Pressable accessibilityRole="button" onPress={openHistory} hitSlop={LINK_SLOP} style={styles.linkBox}>
-                    <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: accent }]}>
+                    <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.link, { color: readableOn(accent, palette.background) }]}>
                       {SUPPORT_TEXTS.seeHistory}
                     </Text>
                   </Pressable>

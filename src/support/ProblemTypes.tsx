@@ -13,7 +13,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PROBLEM_TYPES, type ProblemIcon } from './support';
-import { colors, type ClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, type ClientPalette } from '../ui/palette';
 
 const ICONS: Record<ProblemIcon, LucideIcon> = {
   signal: SignalHigh,
@@ -47,7 +47,7 @@ export const ProblemTypes = memo(function ProblemTypes({ selected, accent, palet
             onPress={() => onSelect(problem.value)}
             style={[
               styles.problem,
-              { backgroundColor: isSelected ? accent : palette.surface, borderColor: isSelected ? accent : palette.border },
+              { backgroundColor: isSelected ? fillUnderWhite(accent) : palette.surface, borderColor: isSelected ? fillUnderWhite(accent) : palette.border },
             ]}
           >
             <Icon size={20} color={isSelected ? colors.onAccent : palette.muted} />

@@ -1,7 +1,7 @@
 import { Send } from '../ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, useClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, useClientPalette } from '../ui/palette';
 import { RELEASE_CHOICES, SUPPORT_TEXTS } from '../ui/texts/support';
 import type { RevealField, RevealRegion } from '../ui/useKeyboardReveal';
 
@@ -59,7 +59,7 @@ export function SupportFormCard(props: Props) {
                   onPress={() => props.onRelease(choice)}
                   style={[
                     styles.choice,
-                    { borderColor: selected ? accent : palette.border, backgroundColor: selected ? accent : palette.surface2 },
+                    { borderColor: selected ? fillUnderWhite(accent) : palette.border, backgroundColor: selected ? fillUnderWhite(accent) : palette.surface2 },
                   ]}
                 >
                   <Text style={[styles.choiceText, { color: selected ? colors.onAccent : palette.text }]}>{choice}</Text>
@@ -88,7 +88,7 @@ export function SupportFormCard(props: Props) {
         accessibilityLabel={sendLabel}
         aria-busy={props.sending}
         onPress={props.onSend}
-        style={[styles.send, { backgroundColor: accent }]}
+        style={[styles.send, { backgroundColor: fillUnderWhite(accent) }]}
       >
         {props.sending ? <ActivityIndicator size="small" color={colors.onAccent} /> : <Send size={18} color={colors.onAccent} />}
         <Text style={styles.sendText}>{sendLabel}</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
 import { CONTROL_MAX_FONT_SCALE } from './fontScale';
-import { colors } from './palette';
+import { colors, readableOn } from './palette';
 import { APP_SHELL_TEXTS } from './texts/app';
 
 /**
@@ -27,7 +27,7 @@ export function AppShellUpdateBanner({ accent }: { accent: string }) {
         }}
         style={styles.button}
       >
-        <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.buttonText, { color: accent }]}>
+        <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.buttonText, { color: readableOn(accent, colors.updateBanner) }]}>
           {APP_SHELL_TEXTS.reload}
         </Text>
       </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONTROL_MAX_FONT_SCALE } from './fontScale';
-import { colors, type ClientPalette } from './palette';
+import { colors, fillUnderWhite, type ClientPalette } from './palette';
 import { fingerSlop } from './touchTarget';
 
 type Chip<K extends string> = { key: K; label: string };
@@ -39,7 +39,7 @@ export function ChipRow<K extends string>({ chips, selected, accent, palette, on
             style={[
               styles.chip,
               isSelected
-                ? { backgroundColor: accent, borderColor: accent }
+                ? { backgroundColor: fillUnderWhite(accent), borderColor: fillUnderWhite(accent) }
                 : { backgroundColor: palette.surface2, borderColor: palette.border },
             ]}
           >

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Navigator, NavKey } from '../app/navigation';
 import { renderScreen, renderWithTheme } from '../test/render';
 import { ClientBottomNav } from './ClientBottomNav';
+import { contrastRatio, fillUnderWhite, TEXT_CONTRAST } from './palette';
 import { ThemeProvider } from './theme';
 
 const labels = ['Inicio', 'Novidades', 'Feed', 'Suporte', 'Renovar'];
@@ -33,16 +34,17 @@ describe('ClientBottomNav', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, undefined, { pop: true });
   });
 
-  it('takes a new accent while it shows', () => {
+  it('takes a new accent while it shows; the central circle under its white icon as dark as white needs', () => {
     const navigation: Navigator = { navigate: jest.fn() };
     const { rerender } = renderWithTheme(<ClientBottomNav navigation={navigation} />);
-    expect(colorOf('nav-central')).toBe('#3b82f6');
+    expect(colorOf('nav-central')).toBe(fillUnderWhite('#3b82f6'));
     rerender(
       <ThemeProvider>
         <ClientBottomNav navigation={navigation} accent="#ff0055" />
       </ThemeProvider>,
     );
-    expect(colorOf('nav-central')).toBe('#ff0055');
+    expect(colorOf('nav-central')).toBe(fillUnderWhite('#ff0055'));
+    expect(contrastRatio(colorOf('nav-central'), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     expect(colorOf('nav-active-mark')).toBe('#ff0055');
   });
 

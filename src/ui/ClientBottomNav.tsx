@@ -10,7 +10,7 @@ import { NavIconScale } from './NavIconScale';
 import { BOTTOM_NAV_TEXTS } from './texts/dashboard';
 import { useTheme, type Palette } from './theme';
 import { NAV_LABEL_MAX_FONT_SCALE } from './fontScale';
-import { colors } from './palette';
+import { colors, fillUnderWhite } from './palette';
 
 type Item = { key: NavKey; Icon: LucideIcon; route: RouteName; central?: boolean };
 
@@ -91,7 +91,7 @@ function NavItem({ item, active, accent, palette, onPress }: NavItemProps) {
     <BarButton label={label} selected={active} onPress={onPress} style={[styles.item, central && styles.centralItem]}>
       <NavIconScale scale={scale}>
         {central ? (
-          <View testID="nav-central" style={[styles.circle, { backgroundColor: accent, shadowColor: accent }]}>
+          <View testID="nav-central" style={[styles.circle, { backgroundColor: fillUnderWhite(accent), shadowColor: accent }]}>
             <Icon color={colors.onAccent} size={23} strokeWidth={active ? 2.5 : 2} />
           </View>
         ) : (

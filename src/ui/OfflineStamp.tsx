@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WifiOff } from './icons';
-import { colors, type ClientPalette } from './palette';
+import { colors, readableOn, type ClientPalette } from './palette';
 import { OFFLINE_TEXTS } from './texts/offline';
 
 type Props = {
@@ -45,7 +45,7 @@ export function OfflineStamp({ text, accent, palette, onRefresh, style }: Props)
         hitSlop={8}
         style={[styles.button, busy && styles.busy]}
       >
-        <Text maxFontSizeMultiplier={1.3} style={[styles.buttonText, { color: accent }]}>
+        <Text maxFontSizeMultiplier={1.3} style={[styles.buttonText, { color: readableOn(accent, palette.surface2) }]}>
           {OFFLINE_TEXTS.refresh}
         </Text>
       </Pressable>

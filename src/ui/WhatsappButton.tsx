@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MessageCircle } from './icons';
-import { colors } from './palette';
+import { colors, fillUnderWhite } from './palette';
 
 /** A full-width green button that opens a WhatsApp chat, named by the text it shows. */
 export function WhatsappButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 14,
     minHeight: 48,
-    backgroundColor: colors.whatsapp,
+    backgroundColor: fillUnderWhite(colors.whatsapp),
   },
   text: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
 });
