@@ -27,13 +27,9 @@ type Props = {
 export function Detail({ item, onClose, onImagePress, covered = false }: Props) {
   const insets = useModalInsets();
   return (
-    <FadeModal value={item} onRequestClose={onClose}>
+    <FadeModal value={item} onRequestClose={onClose} covered={covered}>
       {(shown) => (
-        <View
-          style={[styles.overlay, insetPadding(insets, OVERLAY_PADDING), { backgroundColor: FEED_BACKDROP }]}
-          aria-hidden={covered}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
+        <View style={[styles.overlay, insetPadding(insets, OVERLAY_PADDING), { backgroundColor: FEED_BACKDROP }]}>
           <Panel item={shown} onClose={onClose} onImagePress={onImagePress} />
         </View>
       )}

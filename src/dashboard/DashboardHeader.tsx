@@ -7,7 +7,7 @@ import { QuickProfileSwitch } from '../auth/QuickProfileSwitch';
 import { clientName, logoLetter, logoOf } from './home';
 import { getFirstName } from './payload';
 import { NotificationBell } from '../notifications/NotificationBell';
-import { colors, type ClientPalette } from '../ui/palette';
+import { colors, fillUnderWhite, type ClientPalette } from '../ui/palette';
 import { RefreshButton } from '../ui/RefreshButton';
 import { A11Y } from '../ui/texts/app';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
@@ -44,9 +44,9 @@ export const DashboardHeader = memo(function DashboardHeader({
     <View style={styles.header}>
       <View style={styles.identity}>
         {logo ? (
-          <Image source={{ uri: logo }} resizeMode="cover" accessibilityLabel={asText(cliente.revenda_nome) || DASHBOARD_TEXTS.logoLabel} style={[styles.logo, { backgroundColor: palette.surface2 }]} />
+          <Image source={{ uri: logo }} resizeMode="cover" accessibilityRole="image" accessibilityLabel={asText(cliente.revenda_nome) || DASHBOARD_TEXTS.logoLabel} style={[styles.logo, { backgroundColor: palette.surface2 }]} />
         ) : (
-          <View style={[styles.logo, styles.letterBox, { backgroundColor: accent }]}>
+          <View style={[styles.logo, styles.letterBox, { backgroundColor: fillUnderWhite(accent) }]}>
             <Text style={styles.letter}>{logoLetter(cliente)}</Text>
           </View>
         )}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, withAlpha } from '../ui/palette';
+import { colors, fillUnderWhite, withAlpha } from '../ui/palette';
 import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 
 // Metro resolves images only through require.
@@ -19,7 +19,7 @@ export function DashboardLoading({ accent, error, onRetry }: Props) {
   return (
     <View style={[styles.screen, { paddingBottom: SCREEN_PADDING + bottom }]}>
       <View style={[styles.disc, { backgroundColor: withAlpha(accent, '28') }]} />
-      <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityLabel={DASHBOARD_TEXTS.logoLabel} />
+      <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityRole="image" accessibilityLabel={DASHBOARD_TEXTS.logoLabel} />
       <ActivityIndicator size="large" color={accent} />
       <Text style={styles.text}>{error || DASHBOARD_TEXTS.loading}</Text>
       {error ? (
@@ -27,7 +27,7 @@ export function DashboardLoading({ accent, error, onRetry }: Props) {
           accessibilityRole="button"
           accessibilityLabel={DASHBOARD_TEXTS.retry}
           onPress={onRetry}
-          style={[styles.retry, { backgroundColor: accent }]}
+          style={[styles.retry, { backgroundColor: fillUnderWhite(accent) }]}
         >
           <Text style={styles.retryText}>{DASHBOARD_TEXTS.retry}</Text>
         </Pressable>

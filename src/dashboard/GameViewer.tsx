@@ -49,7 +49,7 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
     <View style={styles.backdrop}>
       <View style={styles.area} {...zoom.panHandlers}>
         {showImage ? (
-          <Pressable onPress={zoom.tap} accessibilityRole="imagebutton" accessibilityLabel={gameTitle(game)} style={styles.area}>
+          <Pressable onPress={zoom.tap} accessibilityRole="button" accessibilityLabel={gameTitle(game)} style={styles.area}>
             <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
               <Image
                 source={{ uri: image }}

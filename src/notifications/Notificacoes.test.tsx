@@ -116,10 +116,11 @@ describe('NotificationBell', () => {
   it.each([
     [150, '99+'],
     [7, '7'],
-  ])('shows %p unread as %p', async (count, text) => {
+  ])('shows %p unread as %p, and its name says so', async (count, text) => {
     serverWithCount(count);
     renderScreen(BellHost);
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Notificacoes, ${text} nao lidas` })).toBeOnTheScreen();
   });
 
   it.each([[0], ['varias'], [undefined]])('shows no badge for %p', async (count) => {
@@ -128,13 +129,14 @@ describe('NotificationBell', () => {
     await waitFor(() => expect(server.calls('GET /notificacoes')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Notificacoes' })).toBeOnTheScreen();
   });
 
   it('asks the server again when its screen regains focus', async () => {
     const server = serverWithCount(3);
     renderScreen(BellHost);
     expect(await screen.findByText('3')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Notificacoes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notificacoes, 3 nao lidas' }));
     expect(await screen.findByText('route:Notificacoes')).toBeTruthy();
 
     server.set('GET /notificacoes', { status: 503, body: {} });

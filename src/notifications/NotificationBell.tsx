@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View, type Insets, type StyleProp, type Vi
 
 import { api } from '../api/client';
 import { onNotificationArrived } from './arrivals';
-import { badgeText, NOTIFICATIONS_PATH, readNotifications } from './notifications';
+import { badgeText, bellLabel, NOTIFICATIONS_PATH, readNotifications } from './notifications';
 import { CONTROL_MAX_FONT_SCALE } from '../ui/fontScale';
-import { A11Y } from '../ui/texts/app';
 
 const BADGE_FILL = '#facc15';
 const BADGE_INK = '#111827';
@@ -47,7 +46,7 @@ export function NotificationBell({ color = '#0f172a', iconSize = 20, onPress, st
 
   const badge = badgeText(count);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={A11Y.bell} onPress={onPress} hitSlop={hitSlop} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={bellLabel(count)} onPress={onPress} hitSlop={hitSlop} style={style}>
       <View>
         <Bell color={color} size={iconSize} />
         {badge ? (

@@ -1,4 +1,4 @@
-import { badgeText, readNotifications } from './notifications';
+import { badgeText, bellLabel, readNotifications } from './notifications';
 
 describe('badgeText', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('badgeText', () => {
     [Number.NaN, null],
   ])('%p unread shows %p', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('bellLabel', () => {
+  // The name holds the count the badge shows, so a voice command saying what is seen reaches it.
+  it.each([
+    [3, 'Notificacoes, 3 nao lidas'],
+    [150, 'Notificacoes, 99+ nao lidas'],
+    [0, 'Notificacoes'],
+    [Number.NaN, 'Notificacoes'],
+  ])('%p unread: %p', (count, label) => {
+    expect(bellLabel(count)).toBe(label);
   });
 });
 

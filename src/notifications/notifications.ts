@@ -1,6 +1,7 @@
 // What the bell and the notifications screen read from the server's answer.
 import { asNumber, asRecord, asRecordList, asText, type JsonRecord } from '../api/json';
 import { NOTIFICATIONS_TEXTS } from '../ui/texts/notifications';
+import { A11Y } from '../ui/texts/app';
 
 export const NOTIFICATIONS_PATH = '/notificacoes';
 export const OPEN_ALL_PATH = '/notificacoes/open-all';
@@ -17,6 +18,12 @@ export function readNotifications(answer: unknown): NotificationsAnswer {
 export function badgeText(count: number): string | null {
   if (!(count > 0)) return null;
   return count > 99 ? NOTIFICATIONS_TEXTS.badgeOverflow : String(count);
+}
+
+/** The bell's name: what it is, and the count its badge shows, if any. */
+export function bellLabel(count: number): string {
+  const badge = badgeText(count);
+  return badge ? NOTIFICATIONS_TEXTS.bellUnread(badge) : A11Y.bell;
 }
 
 export function notificationMeta(notification: JsonRecord): string {

@@ -246,7 +246,7 @@ export function ClientePagamento({ navigation, user }: Props) {
                   <QrCode size={20} color={palette.text} />
                   <Text style={[styles.qrTitle, { color: palette.text }]}>{PAYMENT_TEXTS.qrTitle}</Text>
                 </View>
-                <Image source={{ uri: view.qrSource }} style={styles.qr} resizeMode="contain" accessibilityLabel={PAYMENT_TEXTS.qrImage} />
+                <Image source={{ uri: view.qrSource }} style={styles.qr} resizeMode="contain" accessibilityRole="image" accessibilityLabel={PAYMENT_TEXTS.qrImage} />
               </View>
             ) : null}
 

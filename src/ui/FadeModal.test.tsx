@@ -108,3 +108,22 @@ describe.each(CASES)('the %s', (_name, { draw, mounted }) => {
     expect(layerOpacity()).toBe(1);
   });
 });
+
+it('hides a feed detail from screen readers while the image viewer lies over it, and shows it again after', () => {
+  const draw = (covered: boolean) => (
+    <ThemeProvider>
+      <Detail item={{ titulo: FIRST }} onClose={jest.fn()} onImagePress={jest.fn()} covered={covered} />
+    </ThemeProvider>
+  );
+  const view = render(draw(false));
+  wait(FADE_MS);
+  expect(reachable()).toBe(true);
+
+  view.rerender(draw(true));
+  expect(reachable()).toBe(false);
+  // Still drawn under the viewer, whole.
+  expect(layerOpacity()).toBe(1);
+
+  view.rerender(draw(false));
+  expect(reachable()).toBe(true);
+});

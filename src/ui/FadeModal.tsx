@@ -10,6 +10,8 @@ type Props<T> = {
   /** What the modal shows; absent (null or undefined) closes it. */
   value: T | null | undefined;
   onRequestClose: () => void;
+  /** True while another modal lies over this one: this one is then hidden from the page, whole. */
+  covered?: boolean;
   children: (value: T) => ReactNode;
 };
 
@@ -18,7 +20,7 @@ type Props<T> = {
  * the last value until the fade has ended and only then unmounts; a value given again during the
  * fade-out fades back in from where the fade had got to.
  */
-export function FadeModal<T>({ value, onRequestClose, children }: Props<T>) {
+export function FadeModal<T>({ value, onRequestClose, covered = false, children }: Props<T>) {
   const open = value !== null && value !== undefined;
   const [held, setHeld] = useState<T | null>(open ? value : null);
   if (open && value !== held) setHeld(value);
@@ -36,13 +38,14 @@ export function FadeModal<T>({ value, onRequestClose, children }: Props<T>) {
   const shown = open ? (value as T) : held;
   if (shown === null) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+    // A covered modal stays a modal, but no longer the dialog: hidden, it claims to be neither.
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose} aria-hidden={covered || undefined}>
       {/* What is fading out no longer takes touches and is hidden from screen readers. */}
       <Animated.View
         testID="fade-layer"
         style={[styles.layer, { opacity }, !open && styles.closing]}
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open || covered}
+        importantForAccessibility={open && !covered ? 'auto' : 'no-hide-descendants'}
       >
         {children(shown)}
       </Animated.View>

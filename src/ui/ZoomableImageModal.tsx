@@ -55,7 +55,7 @@ function ZoomArea({ uri }: { uri: string }) {
       <Pressable
         onPress={zoom.tap}
         style={styles.content}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={IMAGE_VIEWER_TEXTS.title}
       >
         <Animated.View style={zoom.style}>

@@ -4,8 +4,9 @@ export const GAMES_TEXTS = {
   zoomOut: '-',
   zoomReset: '1x',
   zoomIn: '+',
-  // What the screen reader says of the zoom buttons, whose own text is a sign.
+  // What the screen reader says of the zoom buttons, whose own text is a sign; a name holds the
+  // button's own text when it is a word a voice command can call.
   zoomOutLabel: 'Diminuir zoom',
-  zoomResetLabel: 'Tamanho original',
+  zoomResetLabel: 'Tamanho original, 1x',
   zoomInLabel: 'Aumentar zoom',
 };
