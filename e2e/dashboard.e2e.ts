@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { isApiPath } from '../server/app';
-import { button, buttonShowing, eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
+import { bell, button, buttonShowing, eventually, openApp, signIn, signOut, storedKeys, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { startDemo } from './support/demo';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
@@ -13,7 +13,6 @@ import { pageErrors, setUpBrowserFlows } from './support/flows';
 const flows = setUpBrowserFlows();
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
-const bell = (page: Page) => button(page, 'Notificacoes');
 
 async function signInAs(login: string): Promise<Page> {
   const { page } = flows.tab;
@@ -73,6 +72,8 @@ for (const client of STATES) {
 e2eTest('the bell opens the list, which marks the unread ones opened; back home the count is the server’s again', async () => {
   const page = await signInAs('ana.demo');
   await visible(text(bell(page), '3'));
+  // Its name says the count it shows.
+  await visible(button(page, 'Notificacoes, 3 nao lidas'));
 
   await bell(page).click();
   await visible(text(page, 'Seu plano vence em breve. Renove pelo app.'));
@@ -85,6 +86,7 @@ e2eTest('the bell opens the list, which marks the unread ones opened; back home 
   await visible(text(page, 'Bem-vindo de volta'));
   await eventually(() => expect(flows.demo.requests({ method: 'GET', path: '/notificacoes' })).toHaveLength(readsBefore + 1));
   await text(bell(page), '3').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await visible(button(page, 'Notificacoes'));
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 

@@ -85,7 +85,7 @@ e2eTest('the game viewer zooms with its buttons and a double tap, and Escape fad
   await scaleSettlesAt(banner, 2);
   await button(page, 'Diminuir zoom').click();
   await scaleSettlesAt(banner, 1.5);
-  await button(page, 'Tamanho original').click();
+  await button(page, 'Tamanho original, 1x').click();
   await scaleSettlesAt(banner, 1);
 
   await banner.dblclick();

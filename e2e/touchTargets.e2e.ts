@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, openApp, signIn, visible, waitForLogin } from './support/app';
+import { bell, button, openApp, signIn, visible, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -98,12 +98,12 @@ e2eTest('every touchable of login, home, news, feed, support, history, renewal a
   problems.push(...(await tooSmall(page)));
 
   await bar(page, 'Inicio').click();
-  await button(page, 'Notificacoes').click();
+  await bell(page).click();
   await visible(page.getByText('Notificacoes', { exact: true }).last());
   problems.push(...(await tooSmall(page)));
 
   expect([...new Set(problems)]).toEqual([]);
   // The walk met the controls that were too small before.
-  for (const name of ['Ver historico completo', 'Alternar tema', 'Sair', 'Notificacoes', 'Tudo']) expect(seen.has(name)).toBe(true);
+  for (const name of ['Ver historico completo', 'Alternar tema', 'Sair', 'Notificacoes, 3 nao lidas', 'Tudo']) expect(seen.has(name)).toBe(true);
   expect(pageErrors(flows.tab)).toEqual([]);
 });

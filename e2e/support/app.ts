@@ -13,6 +13,9 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const buttonShowing = (page: Page, text: string) =>
   page.getByRole('button').filter({ has: page.getByText(text, { exact: true }) });
 
+/** The home's bell, whose name holds the unread count its badge shows ("Notificacoes, 3 nao lidas"). */
+export const bell = (page: Page) => page.getByRole('button', { name: /^Notificacoes(, \S+ nao lidas)?$/ });
+
 export function loginForm(page: Page) {
   return {
     identifier: page.getByPlaceholder('Login ou email', { exact: true }),
