@@ -15,6 +15,7 @@ import { median, RATES, RUNS, type ByRate, type Rate, type Runs } from './cpu';
 import type { Screen } from './drawn';
 import { feedFigures } from './feed';
 import { HOME_WINDOW_MS, homeTraffic } from './homeTraffic';
+import { lighthouseFigures, lighthouseRows } from './lighthouse';
 import { moneyFigures } from './money';
 import { FEED_CARD, firstOpenFigures, heapFigures, settle, tapFigures, type Tap } from './navigation';
 import { seededContext, silentServer, startRequests, startupFigures } from './startup';
@@ -178,7 +179,7 @@ function buildFlatListWeb(apiUrl: string, outDir: string): void {
   }
 }
 
-const PARTS = ['money', 'bundle', 'start', 'taps', 'first', 'feed', 'webapp'] as const;
+const PARTS = ['money', 'bundle', 'start', 'taps', 'first', 'feed', 'webapp', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 /** `npm run bench -- feed first` runs those parts only; without names, all of them. */
@@ -353,6 +354,11 @@ async function main(): Promise<void> {
       report({ name: 'first visit, slow 4G: login drawn', value: timing(web.firstVisitMs), unit: 'ms', bar: 'median; empty cache, 150 ms / 1.6 Mbit/s', ok: true });
       report({ name: 'first visit, slow 4G: bytes sent', value: byRate(web.firstVisitKb), unit: 'KB', bar: `<= ${FIRST_VISIT_BAR_KB} KB, worker's install included`, ok: RATES.every((rate) => web.firstVisitKb[rate] <= FIRST_VISIT_BAR_KB) });
       report({ name: 'repeat start offline / online (4x)', value: offlineRatio, unit: `x (${spread(web.offlineStartMs)} / ${spread(web.onlineStartMs)} ms)`, bar: `<= ${OFFLINE_START_BAR} x`, ok: offlineRatio <= OFFLINE_START_BAR });
+    }
+
+    if (parts.has('lighthouse')) {
+      // The demo server serves the build with a real host's headers (its policy, compression).
+      for (const row of lighthouseRows(await lighthouseFigures(findChromium(), apiUrl, returning))) report(row);
     }
 
     if (parts.has('start')) {
