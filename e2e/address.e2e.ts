@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { controlledByWorker } from './support/appShell';
-import { button, eventually, openApp, signIn, signOut, submitLogin, visible, waitForHome, waitForLogin } from './support/app';
+import { bell, button, eventually, openApp, signIn, signOut, submitLogin, visible, waitForHome, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
 
@@ -28,7 +28,8 @@ async function at(page: Page, path: string): Promise<void> {
 }
 
 async function tap(page: Page, path: string): Promise<void> {
-  await button(page, SCREENS[path].item).filter({ visible: true }).first().click();
+  const item = SCREENS[path].item;
+  await (item === 'Notificacoes' ? bell(page) : button(page, item)).filter({ visible: true }).first().click();
   await at(page, path);
 }
 
