@@ -25,7 +25,7 @@ function shownScale(): number {
 
 const settle = () => act(() => jest.advanceTimersByTime(3000));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const tapBanner = () => fireEvent.press(screen.getByRole('button', { name: 'Flamengo x Gremio' }));
+const tapBanner = () => fireEvent.press(screen.getByRole('image', { name: 'Flamengo x Gremio' }));
 
 describe('GameViewer', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -33,7 +33,7 @@ describe('GameViewer', () => {
 
   it('shows the banner with the title, summary and date of the game', () => {
     renderWithTheme(<GameViewer game={game} onClose={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Flamengo x Gremio' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Flamengo x Gremio' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: game.imagem_url });
     expect(screen.getByText('Brasileirao - 19:00 - Premiere')).toBeOnTheScreen();
     expect(screen.getByText('10/05/2024')).toBeOnTheScreen();

@@ -49,7 +49,8 @@ function GameView({ game, onClose }: { game: Game; onClose: () => void }) {
     <View style={styles.backdrop}>
       <View style={styles.area} {...zoom.panHandlers}>
         {showImage ? (
-          <Pressable onPress={zoom.tap} accessibilityRole="button" accessibilityLabel={gameTitle(game)} style={styles.area}>
+          // The banner itself, which double taps zoom; the buttons above zoom it too.
+          <Pressable onPress={zoom.tap} accessibilityRole="image" accessibilityLabel={gameTitle(game)} style={styles.area}>
             <Animated.View testID="game-banner" style={[styles.center, zoom.style]}>
               <Image
                 source={{ uri: image }}

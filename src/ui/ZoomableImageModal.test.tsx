@@ -23,7 +23,7 @@ describe('ZoomableImageModal', () => {
   it('shows the image whole under its header', () => {
     render(<ZoomableImageModal uri={uri} visible onClose={jest.fn()} />);
     expect(screen.getByText('Imagem')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Imagem' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Imagem' })).toBeOnTheScreen();
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri });
     expect(image.props.resizeMode).toBe('contain');

@@ -55,7 +55,8 @@ function ZoomArea({ uri }: { uri: string }) {
       <Pressable
         onPress={zoom.tap}
         style={styles.content}
-        accessibilityRole="button"
+        // The picture itself, which pinches and double taps zoom: no button, whose press would do nothing.
+        accessibilityRole="image"
         accessibilityLabel={IMAGE_VIEWER_TEXTS.title}
       >
         <Animated.View style={zoom.style}>
