@@ -15,13 +15,26 @@ const webPush = Boolean(process.env.ZENVIRA_FIREBASE_WEB_CONFIG?.trim() && proce
 // release build never sets this, so the stand-in is in no bundle but theirs.
 const pushSdkStandIn = process.env.ZENVIRA_E2E_PUSH_SDK;
 
+// Web only: package modules whose page-side use is a small part of them, taken from
+// src/platform/webShims/ (README, performance figures).
+const webShims = new Map(
+  [
+    ['node_modules/color/index.js', 'src/platform/webShims/color.ts'],
+    ['node_modules/react-native-web/dist/modules/prefixStyles/static.js', 'src/platform/webShims/prefixStyles.ts'],
+    ['node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', 'src/platform/webShims/Animated.ts'],
+  ].map(([from, to]) => [path.resolve(__dirname, from), path.resolve(__dirname, to)]),
+);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && pushSdkStandIn && moduleName === './fcmWebSdk') {
     return { type: 'sourceFile', filePath: path.resolve(__dirname, pushSdkStandIn) };
   }
   const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform !== 'web' || webPush || resolution.type !== 'sourceFile') return resolution;
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const shim = webShims.get(resolution.filePath);
+  if (shim) return { type: 'sourceFile', filePath: shim };
+  if (webPush) return resolution;
   const withoutPush = resolution.filePath.replace(/(?:\.web)?\.(tsx?)$/, '.nopush.$1');
   return withoutPush !== resolution.filePath && fs.existsSync(withoutPush) ? { type: 'sourceFile', filePath: withoutPush } : resolution;
 };

@@ -9,7 +9,7 @@ const findings = findUnused({
   scan: ['index.ts', 'app.config.ts', 'jest.config.js', 'babel.config.js', 'eslint.config.mjs', 'src', 'scripts', 'e2e', 'server', 'plugins'],
   report: ['src', 'scripts'],
   entries: ['index.ts', 'app.config.ts', 'jest.config.js', 'babel.config.js', 'eslint.config.mjs', /\.test\.tsx?$/, /\.e2e\.ts$/],
-  mentions: ['package.json', '.ci/run'],
+  mentions: ['package.json', '.ci/run', 'metro.config.js'],
 });
 
 for (const { file, name } of findings) {
