@@ -22,6 +22,7 @@ const webShims = new Map(
     ['node_modules/color/index.js', 'src/platform/webShims/color.ts'],
     ['node_modules/react-native-web/dist/modules/prefixStyles/static.js', 'src/platform/webShims/prefixStyles.ts'],
     ['node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', 'src/platform/webShims/Animated.ts'],
+    ['node_modules/react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js', 'src/platform/webShims/NativeAnimatedHelper.ts'],
   ].map(([from, to]) => [path.resolve(__dirname, from), path.resolve(__dirname, to)]),
 );
 

@@ -38,3 +38,9 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/Animated' {
   const animated: Record<string, unknown>;
   export default animated;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper' {
+  export function shouldUseNativeDriver(config: { useNativeDriver?: boolean }): boolean;
+  const helper: { API: Record<string, () => void> };
+  export default helper;
+}
