@@ -6,6 +6,7 @@ const config = getDefaultConfig(__dirname);
 const minifier = config.transformer.minifierConfig;
 // A second compression pass folds what the first one uncovers.
 config.transformer.minifierConfig = { ...minifier, compress: { ...minifier.compress, passes: 2 } };
+config.transformer.minifierPath = path.resolve(__dirname, 'scripts/metroMinifier.js');
 
 // Push on the web comes with its two build settings (app.config.ts checks them). Without them, a
 // web build takes each module's `name.nopush.ts` beside it where there is one: none of the push
