@@ -40,6 +40,11 @@ async function walk(page: Page, palette: string, found: string[]): Promise<void>
   await visible(page.getByText('Instale o Zenvira', { exact: true }));
   await visible(page.getByText('Primeiro acesso', { exact: true }));
   await check('home');
+  // Builds with test profiles (these tests') carry their switch in the home's header.
+  await button(page, 'Trocar perfil teste').click();
+  await visible(dialog(page).getByRole('button', { name: 'Bruno teste Entrar', exact: true }));
+  await check('test-profile switch');
+  await closeDialog(page);
   await buttonShowing(page, 'Aviso importante').click();
   await visible(dialog(page));
   await check('home content viewer');

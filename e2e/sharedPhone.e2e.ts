@@ -40,7 +40,7 @@ e2eTest('the next client sees none of the feed pages kept for the one before', a
   await button(page, 'Inicio').click();
   await waitForHome(page);
   await button(page, 'Trocar perfil teste').click();
-  await button(page, bruno.label).click();
+  await button(page, `${bruno.label} Entrar`).click();
   await waitForHome(page);
   expect(await feedWhileTheServerIsSlow(page)).toEqual({ spinner: true, cards: 0 });
   await visible(cards(page));

@@ -41,7 +41,7 @@ describe('test profile switch', () => {
     renderWithTheme(<QuickProfileSwitch />);
     open();
     expect(screen.getByText(PROFILE_TEXTS.subtitle)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Vencido' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Vencido/ }));
     await waitForScreen(() => expect(screen.queryByText(PROFILE_TEXTS.title)).toBeNull());
     const [sent] = server.calls(LOGIN);
     expect(sent.body).toMatchObject({ identificador: 'demo.vencido', senha: 'senha-2', lembrar: true });
@@ -58,7 +58,7 @@ describe('test profile switch', () => {
     server.set(LOGIN, { status, body: { message } });
     renderWithTheme(<QuickProfileSwitch />);
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Liberado' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Liberado/ }));
     await waitForScreen(() => expect(alert).toHaveBeenCalledWith(PROFILE_TEXTS.errorTitle, message));
     expect(screen.getByText(PROFILE_TEXTS.title)).toBeTruthy();
     expect(await getToken()).toBe('atual');
@@ -70,9 +70,9 @@ describe('test profile switch', () => {
     server.set(LOGIN, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     renderWithTheme(<QuickProfileSwitch />);
     open();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Liberado' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Liberado/ })[0]);
     await waitForScreen(() => expect(server.calls(LOGIN)).toHaveLength(1));
-    const rows = [...screen.getAllByRole('button', { name: 'Liberado' }), screen.getByRole('button', { name: 'Vencido' })];
+    const rows = [...screen.getAllByRole('button', { name: /^Liberado/ }), screen.getByRole('button', { name: /^Vencido/ })];
     expect(rows.map((row) => row.props.accessibilityState?.disabled)).toEqual([true, true, true]);
     expect(screen.getAllByText(PROFILE_TEXTS.enter)).toHaveLength(1);
     await act(async () => answer({ status: 500, body: {} }));

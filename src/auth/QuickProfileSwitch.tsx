@@ -8,6 +8,7 @@ import { alert } from '../platform/alert';
 import { A11Y } from '../ui/texts/app';
 import { PROFILE_TEXTS } from '../ui/texts/auth';
 import { insetPadding, useModalInsets } from '../ui/safeArea';
+import { readableOn } from '../ui/palette';
 import { useTheme } from '../ui/theme';
 import { fingerSlop } from '../ui/touchTarget';
 
@@ -70,7 +71,6 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
                 <Pressable
                   key={`${index}:${profile.label}`}
                   accessibilityRole="button"
-                  accessibilityLabel={profile.label}
                   accessibilityState={{ disabled: switchingTo !== null }}
                   disabled={switchingTo !== null}
                   onPress={() => void switchTo(profile)}
@@ -83,7 +83,7 @@ export function QuickProfileSwitch({ compact = false }: { compact?: boolean }) {
                   {switchingTo === profile.label ? (
                     <ActivityIndicator size="small" color={theme.primary} />
                   ) : (
-                    <Text style={[styles.enter, { color: theme.primary }]}>{PROFILE_TEXTS.enter}</Text>
+                    <Text style={[styles.enter, { color: readableOn(theme.primary, theme.surfaceMuted) }]}>{PROFILE_TEXTS.enter}</Text>
                   )}
                 </Pressable>
               ))}
