@@ -160,7 +160,7 @@ e2eTest('a card opens its detail, its image full screen over it, and closing the
   expect(shown.split('\n')).toContain(title);
   await detail.getByRole('button', { name: 'Ver imagem', exact: true }).click();
 
-  await visible(page.getByText('Imagem', { exact: true }));
+  await visible(page.getByRole('dialog').getByText('Imagem', { exact: true }));
   // The detail under the viewer is hidden from the page: only the viewer's "Fechar" is there.
   await eventually(async () => expect(await button(page, 'Fechar').count()).toEqual(1));
   // Each closes by fading out whole: the content stays until its backdrop has gone.
@@ -181,7 +181,8 @@ e2eTest("a card's image opens the viewer alone, and the keyboard opens the card'
   const card = cards(page).filter({ has: button(page, 'Ver imagem') }).first();
   const title = (await card.getByRole('button').last().innerText()).split('\n')[2];
   await card.getByRole('button', { name: 'Ver imagem', exact: true }).click();
-  await visible(page.getByText('Imagem', { exact: true }));
+  // The viewer's own title: the word alone may stand elsewhere in the page before the viewer opens.
+  await visible(page.getByRole('dialog').getByText('Imagem', { exact: true }));
   // The viewer alone: no detail of the card under it.
   expect(await page.getByRole('dialog').count()).toBe(1);
   expect(await page.getByRole('dialog').getByText(title, { exact: true }).count()).toBe(0);
