@@ -171,7 +171,7 @@ export function isUnclearChange(error: unknown): boolean {
   return error instanceof UnclearChange;
 }
 
-function isSuccess(status: number): boolean {
+export function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
@@ -276,6 +276,15 @@ function intentKey(slot: string, body: string): string {
 
 function settleIntent(slot: string, key: string): void {
   if (openIntents.get(slot)?.key === key) openIntents.delete(slot);
+}
+
+/**
+ * The screen learnt how a change of this session ended (a load shows the charge it made, the charge
+ * was paid): the next one is a new intent, never a resend the server would answer with the old result.
+ */
+export function settleChange(method: 'POST' | 'PUT' | 'DELETE', path: string): void {
+  const token = currentToken();
+  if (token !== undefined) openIntents.delete(`${cacheKey(token, method)} ${path}`);
 }
 
 // The server is still making the change of this key: the next try must carry it again.

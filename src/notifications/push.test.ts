@@ -245,6 +245,18 @@ describe('sign-out removal', () => {
       ? (JSON.parse(memoryStore.get(PENDING_REMOVALS_KEY)!) as Record<string, unknown>[]).map(({ keptAt: _keptAt, ...record }) => record)
       : null;
 
+  it('keeps the token list when the removal record cannot be written, so the next sign-out still knows the tokens', async () => {
+    memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
+    memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));
+    const write = jest.spyOn(memoryStore, 'set').mockImplementationOnce(() => {
+      throw new Error('disco cheio');
+    });
+    await preparePushRemoval();
+    write.mockRestore();
+    expect(kept()).toBeNull();
+    expect(JSON.parse(memoryStore.get(REGISTERED_TOKENS_KEY)!)).toEqual(['a', 'b']);
+  });
+
   it('removes every stored token, then the device; the list is dropped when read, and the removal kept until answered', async () => {
     memoryStore.set(DEVICE_ID_KEY, 'android-1-abc');
     memoryStore.set(REGISTERED_TOKENS_KEY, JSON.stringify(['a', 'b']));

@@ -1,6 +1,6 @@
 // What the device keeps of its push registration (its identifier, the tokens last registered) and
 // their removal from the server at sign-out.
-import { requestStatus } from '../api/client';
+import { isSuccess, requestStatus } from '../api/client';
 import { asList, asNumber, asRecordList, asText } from '../api/json';
 import { getToken } from '../api/session';
 import { clock } from '../platform/clock';
@@ -124,8 +124,9 @@ export async function readPushRemoval(registrations: Promise<string | null>[]): 
   const deviceId = await getDeviceId().catch(() => null);
   const tokens = await loadRegisteredTokens().catch((): string[] => []);
   const keptAt = clock.now();
-  if (sessionToken) await keepRemoval(sessionToken, { sessionToken, deviceId, tokens, keptAt }).catch(() => undefined);
-  await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
+  // Without the record kept, the list is the only trace of the tokens: it stays for the next try.
+  const kept = !sessionToken || (await keepRemoval(sessionToken, { sessionToken, deviceId, tokens, keptAt }).then(() => true, () => false));
+  if (kept) await storage.removeItem(REGISTERED_TOKENS_KEY).catch(() => undefined);
   return { sessionToken, deviceId, tokens, registrations, keptAt };
 }
 
@@ -133,7 +134,7 @@ export async function readPushRemoval(registrations: Promise<string | null>[]): 
 async function removalSettled(body: Record<string, string>, sessionToken: string): Promise<boolean> {
   try {
     const status = await requestStatus(REMOVE_PATH, { method: 'POST', body: JSON.stringify(body), token: sessionToken });
-    return (status >= 200 && status < 300) || status === 401;
+    return isSuccess(status) || status === 401;
   } catch {
     return false;
   }
