@@ -73,9 +73,11 @@ export function ClienteDashboard({ navigation, user, onLogout }: Props) {
   const closeItem = useCallback(() => setOpenedItem(null), []);
   const closeGame = useCallback(() => setOpenedGame(null), []);
   const onPull = useCallback(() => void refresh(), [refresh]);
-  // The header's "Atualizar" and a return after a while ask the server past the cache.
+  // The header's "Atualizar" asks the server past the cache; a return after a while too, but joins
+  // a load already under way (the payment watch's check on that same return).
   const refreshNow = useCallback(() => void refresh({ force: true }), [refresh]);
-  useReloadOnReturn(refreshNow);
+  const reloadOnReturn = useCallback(() => void refresh({ fresh: true }), [refresh]);
+  useReloadOnReturn(reloadOnReturn);
 
   const cliente = asRecord(payload.cliente);
   const accent = accentColor(cliente.cor_principal) || cachedAccent;

@@ -18,7 +18,7 @@ export function PaymentWatchSlot({ state, accent, palette, onOk }: Props) {
   return (
     <View aria-live={LIVE_REGION} style={styles.slot}>
       {state.confirmation ? (
-        <PaymentConfirmedCard text={confirmedText(state.confirmation.expiry)} accent={accent} onOk={onOk} />
+        <PaymentConfirmedCard text={confirmedText(state.confirmation.expiry)} confirmedAt={state.confirmation.at} accent={accent} onOk={onOk} />
       ) : (
         <View style={[styles.waiting, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text style={[styles.waitingText, { color: palette.muted }]}>{PAYMENT_WATCH_TEXTS.waitingTitle}</Text>

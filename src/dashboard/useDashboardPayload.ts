@@ -13,7 +13,7 @@ import { dashboardCacheKeys, type CacheKeys } from './home';
 import { holdsClient, mergePayload, type Payload } from './payload';
 
 // A silent load reads through the response cache unless forced; a load that shows its failure is forced.
-type LoadOptions = { silent?: boolean; force?: boolean };
+type LoadOptions = { silent?: boolean; force?: boolean; fresh?: boolean };
 
 type DashboardPayload = {
   payload: Payload;
@@ -24,8 +24,11 @@ type DashboardPayload = {
   offline: { savedAt: number | null } | null;
   loadBootstrap: (options?: LoadOptions) => Promise<unknown>;
   loadDashboard: (options?: LoadOptions) => Promise<unknown>;
-  /** Pull-to-refresh: both loads silently, failures ignored; forced past the cache when asked. */
-  refresh: (options?: { force?: boolean }) => Promise<void>;
+  /**
+   * Pull-to-refresh: both loads silently, failures ignored; forced past the cache when asked, or
+   * `fresh`: past the stored answer but joining a load of the same address already under way.
+   */
+  refresh: (options?: { force?: boolean; fresh?: boolean }) => Promise<void>;
   /** "Tentar novamente" of the loading view. */
   retry: () => void;
   /** The same, for "Atualizar" of the offline line, which waits for it. */
@@ -63,7 +66,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
   const saves = useRef(0);
   const startedFor = useRef<string | null>(null);
 
-  const load = useCallback(async (endpoint: Endpoint, { silent = false, force = !silent }: LoadOptions = {}) => {
+  const load = useCallback(async (endpoint: Endpoint, { silent = false, force = !silent, fresh = false }: LoadOptions = {}) => {
     const mine = generation.current;
     const cacheKey = keys.current[endpoint.cacheKey];
     const savedAtKey = timeKeys.current[endpoint.cacheKey];
@@ -72,7 +75,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     if (!silent) setError('');
     try {
       const sentWith = await getToken();
-      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force });
+      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force, fresh });
       // An answer without the client record (a proxy's empty reply, a half-built payload) is no
       // picture of the client: taking it in would erase the copy the next offline start draws from.
       if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
@@ -150,10 +153,10 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     };
   }, [userId, loadBootstrap, loadDashboard]);
 
-  const refresh = useCallback(async ({ force = false }: { force?: boolean } = {}) => {
+  const refresh = useCallback(async ({ force = false, fresh = false }: { force?: boolean; fresh?: boolean } = {}) => {
     setRefreshing(true);
-    await loadBootstrap({ silent: true, force }).catch(ignore);
-    await loadDashboard({ silent: true, force }).catch(ignore);
+    await loadBootstrap({ silent: true, force, fresh }).catch(ignore);
+    await loadDashboard({ silent: true, force, fresh }).catch(ignore);
     setRefreshing(false);
   }, [loadBootstrap, loadDashboard]);
 

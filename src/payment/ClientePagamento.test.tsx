@@ -295,6 +295,39 @@ describe('ClientePagamento', () => {
       expect(server.calls('POST /cliente/pagamento')).toHaveLength(1);
     });
 
+    it('the charge the lost answer made is watched, and once shown a later charge is a new intent with its own key', async () => {
+      let reads = 0;
+      const server = installFakeServer({
+        'GET /cliente/dashboard': () => {
+          reads += 1;
+          if (reads === 1) return payload(offer);
+          // The charge the lost answer made, then paid: the offer again, a month on.
+          return reads === 2 ? payload(charged) : payload(offer, { plano_expira_em: '2024-07-01' });
+        },
+        'POST /cliente/pagamento': lost,
+      });
+      renderScreen(ClientePagamento, { user: { id: 7, role: 'cliente' } }, { as: 'ClientePagamento' });
+      await screen.findByText('Gerar Pix Mercado Pago');
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      await screen.findByText('Pix copia e cola');
+      expect(await screen.findByText('Aguardando confirmacao do pagamento')).toBeTruthy();
+      expect(memoryStore.has('@zenvira/payment_watch/7')).toBe(true);
+      const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+      await act(async () => {
+        await scroll.props.refreshControl.props.onRefresh();
+      });
+      expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+      server.set('POST /cliente/pagamento', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE });
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      const keys = server.calls('POST /cliente/pagamento').map((call) => call.headers['Idempotency-Key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).not.toBe(keys[0]);
+    });
+
     it('while the reload fails the offer stays closed; one that lands without a charge offers again, with the same key', async () => {
       let failing = false;
       const server = setup({

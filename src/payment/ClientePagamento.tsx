@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, useAccentSave, useClienteAccent } from '../api/accent';
-import { api, errorMessage, isUnclearChange } from '../api/client';
+import { api, errorMessage, isUnclearChange, settleChange } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { asRecord, asText, type JsonRecord } from '../api/json';
 import type { User } from '../api/session';
@@ -41,6 +41,11 @@ import { PAYMENT_PATH, generatedAlert, paymentConditions, paymentView, proofDigi
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClientePagamento'> & { user?: User | null };
 
+/** How far a load reaches past the response cache (see `api.getCached`). */
+type Reach = { force?: boolean; fresh?: boolean };
+const FORCE: Reach = { force: true };
+const FRESH: Reach = { fresh: true };
+
 export function ClientePagamento({ navigation, user }: Props) {
   const userId = asText(asRecord(user).id);
   const palette = useClientPalette();
@@ -76,21 +81,24 @@ export function ClientePagamento({ navigation, user }: Props) {
 
   // Only the newest load lands: a slow first answer from before a charge would bring the offer back.
   const load = useCallback(
-    async (force: boolean) => {
+    async (reach: Reach = {}): Promise<JsonRecord | undefined> => {
       const isNewest = loads.begin();
       const saveAccent = beginAccentSave();
-      const request = api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, force }).then((received) => {
+      const request = api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, ...reach }).then((received) => {
         // An answer without the client record (a proxy's "{}") is a failed load: what is shown stays.
         if (!holdsClient(received)) throw new Error(DASHBOARD_TEXTS.loadFailed);
         return asRecord(received);
       });
       const answer = await settle(request, isNewest);
-      if (!isNewest()) return;
+      if (!isNewest()) return undefined;
       if (open.current) {
         freshNow.current = true;
         setPayload(answer);
         // A load that lands without the charge (a server that has not caught up) keeps the posted one.
-        if (paymentConditions(answer.pagamento).chargeGenerated) setPostedCharge(null);
+        if (paymentConditions(answer.pagamento).chargeGenerated) {
+          setPostedCharge(null);
+          settleChange('POST', PAYMENT_PATH);
+        }
         setChargeUnknown(false);
         setFresh(true);
         void followServerAnswer(userId, answer);
@@ -98,6 +106,7 @@ export function ClientePagamento({ navigation, user }: Props) {
       void notePaymentAnswer(userId, answer);
       const color = accentColor(asRecord(answer.cliente).cor_principal);
       if (color) await saveAccent(color);
+      return answer;
     },
     [loads, settle, beginAccentSave, userId],
   );
@@ -115,11 +124,11 @@ export function ClientePagamento({ navigation, user }: Props) {
   }, [userId]);
 
   useEffect(() => {
-    load(false).catch(() => undefined);
+    load().catch(() => undefined);
   }, [load]);
 
   // Each check's answer is taken in as any other load, from the response cache it just filled.
-  const takeCheck = useCallback(() => void load(false).catch(() => undefined), [load]);
+  const takeCheck = useCallback(() => void load().catch(() => undefined), [load]);
   const focused = useFocused();
   const watch = useRenewalWatch(userId, { focused, reload: takeCheck });
   // A payment received settles the charge the screen kept from its POST.
@@ -130,12 +139,19 @@ export function ClientePagamento({ navigation, user }: Props) {
   // The client acted to pay: the app watches for the server to show it received.
   const acted = useCallback(() => void recordPaymentAct(userId, payload, freshNow.current), [userId, payload]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(true).catch(() => undefined);
-    setRefreshing(false);
-  }, [load]);
-  useReloadOnReturn(refresh);
+  const reloadNow = useCallback(
+    async (reach: Reach) => {
+      setRefreshing(true);
+      await load(reach).catch(() => undefined);
+      setRefreshing(false);
+    },
+    [load],
+  );
+  // The pull and "Atualizar" ask the server past everything; a return joins a load already under
+  // way (the payment watch's own check on that same return), so only one goes out.
+  const refresh = useCallback(() => reloadNow(FORCE), [reloadNow]);
+  const reloadOnReturn = useCallback(() => reloadNow(FRESH), [reloadNow]);
+  useReloadOnReturn(reloadOnReturn);
 
   const createAutomaticPix = useCallback(async () => {
     if (generatingNow.current) return;
@@ -148,7 +164,9 @@ export function ClientePagamento({ navigation, user }: Props) {
       alert(PAYMENT_TEXTS.generateErrorTitle, errorMessage(error));
       if (isUnclearChange(error)) {
         setChargeUnknown(true);
-        await load(true).catch(() => undefined);
+        const shown = await load(FORCE).catch(() => undefined);
+        // The lost answer made the charge: it is watched as one whose answer came.
+        if (shown && paymentConditions(shown.pagamento).chargeGenerated) void recordPaymentAct(userId, shown, true);
       }
     }
     if (answer !== null) {
@@ -157,11 +175,11 @@ export function ClientePagamento({ navigation, user }: Props) {
       acted();
       const { title, message } = generatedAlert(answer);
       alert(title, message);
-      await load(true).catch(() => undefined);
+      await load(FORCE).catch(() => undefined);
     }
     generatingNow.current = false;
     setGenerating(false);
-  }, [load, acted]);
+  }, [load, acted, userId]);
 
   const copyPix = useCallback(async () => {
     if (!view.pixValue) {
@@ -192,7 +210,7 @@ export function ClientePagamento({ navigation, user }: Props) {
   // The offline line comes once the load has failed; in the browser it floats over the page (LateCards).
   const lateCards = [
     copySavedAt !== undefined && !fresh && failed() ? (
-      <OfflineStamp key="offline" text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(true)} />
+      <OfflineStamp key="offline" text={offlineStampText(copySavedAt)} accent={accent} palette={palette} onRefresh={() => load(FORCE)} />
     ) : null,
   ];
 

@@ -34,7 +34,7 @@ export function PaymentWatchCard({ waiting, late, confirmation, onCheck, accent 
   return (
     <View aria-live={LIVE_REGION}>
       {confirmation ? (
-        <PaymentConfirmedCard text={confirmedText(confirmation.expiry)} accent={accent} />
+        <PaymentConfirmedCard text={confirmedText(confirmation.expiry)} confirmedAt={confirmation.at} accent={accent} />
       ) : (
         <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>

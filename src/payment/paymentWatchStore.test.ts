@@ -1,5 +1,6 @@
-import { memoryStore, storage } from '../test/platformMocks';
-import { loadPaymentWatch, notePaymentAnswer, paymentWatchView, recordPaymentAct } from './paymentWatchStore';
+import { installFakeServer } from '../test/fakeServer';
+import { emitBackground, memoryStore, storage } from '../test/platformMocks';
+import { checkPaymentNow, loadPaymentWatch, notePaymentAnswer, paymentWatchView, recordPaymentAct } from './paymentWatchStore';
 
 // The store's rules beyond the screens: an act judged from a device copy, a kept record that cannot
 // be read or written.
@@ -24,4 +25,13 @@ test('a record that cannot be read counts as none; a failed write keeps the watc
   storage.setItem.mockRejectedValueOnce(new Error('disco cheio'));
   await recordPaymentAct('7', answer('2026-06-01'), true);
   expect(paymentWatchView('7').watch).toMatchObject({ expiry: '2026-06-01' });
+});
+
+test('nothing is checked while the app is in the background (a push reaches a hidden page too)', async () => {
+  const server = installFakeServer({ 'GET /cliente/dashboard': answer('2026-07-01') });
+  await recordPaymentAct('7', answer('2026-06-01'), true);
+  emitBackground();
+  await checkPaymentNow('7');
+  expect(server.requests).toHaveLength(0);
+  expect(paymentWatchView('7').confirmation).toBeNull();
 });

@@ -1,11 +1,12 @@
 // The payment watch of each client on this device: kept under its own key (sign-out leaves it for
 // the client's next sign-in), shared by the renewal screen and the home, and the checks it runs.
-import { api } from '../api/client';
+import { api, settleChange } from '../api/client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from '../api/endpoints';
 import { holdsClient } from '../dashboard/payload';
-import { onForeground } from '../platform/appState';
+import { isInForeground, onForeground } from '../platform/appState';
 import { clock } from '../platform/clock';
 import { storage } from '../platform/storage';
+import { PAYMENT_PATH } from './payment';
 import {
   confirmationOf,
   confirmsPayment,
@@ -20,7 +21,7 @@ import {
 } from './paymentWatch';
 
 /** What screens draw from: `known` once the kept record was read; `checkedAt` bumps per check answer. */
-type PaymentWatchView = WatchRecord & { known: boolean; checking: boolean; checkedAt: number };
+type PaymentWatchView = WatchRecord & { known: boolean; checkedAt: number };
 
 type ClientWatch = {
   view: PaymentWatchView;
@@ -30,7 +31,7 @@ type ClientWatch = {
   foregroundUsers: number;
 };
 
-const UNKNOWN: PaymentWatchView = { ...EMPTY_WATCH_RECORD, known: false, checking: false, checkedAt: 0 };
+const UNKNOWN: PaymentWatchView = { ...EMPTY_WATCH_RECORD, known: false, checkedAt: 0 };
 
 const clients = new Map<string, ClientWatch>();
 const listeners = new Set<() => void>();
@@ -105,7 +106,10 @@ export async function notePaymentAnswer(userId: string, answer: unknown): Promis
     keep(userId, { watch: { ...watchSnapshot(answer, watch.startedAt), lastActAt: watch.lastActAt }, confirmation });
     return;
   }
-  if (confirmsPayment(watch, answer)) keep(userId, { watch: null, confirmation: confirmationOf(answer, now) });
+  if (!confirmsPayment(watch, answer)) return;
+  // The charge is paid: a later "Gerar" asks for a new one, not the old one again.
+  settleChange('POST', PAYMENT_PATH);
+  keep(userId, { watch: null, confirmation: confirmationOf(answer, now) });
 }
 
 /** "Ok" on the home's card: this confirmation is not shown again. */
@@ -120,14 +124,15 @@ export function endPaymentWatchIfOver(userId: string): void {
 }
 
 /**
- * One fresh dashboard load while a watch is open. It joins a load of the dashboard already under way
- * (never two in flight) and a check already running; a failure waits for the next turn, silently.
+ * One fresh dashboard load while a watch is open and the app in the foreground (a push reaches a
+ * hidden page too). It joins a load of the dashboard already under way (never two in flight) and a
+ * check already running; a failure waits for the next turn, silently.
  */
 export function checkPaymentNow(userId: string): Promise<void> {
   const entry = clientWatch(userId);
   if (!entry.view.known) return loadPaymentWatch(userId).then(() => checkPaymentNow(userId));
   if (entry.checking) return entry.checking;
-  if (!isWatchOpen(entry.view.watch, clock.now())) return Promise.resolve();
+  if (!isInForeground() || !isWatchOpen(entry.view.watch, clock.now())) return Promise.resolve();
   entry.checking = (async () => {
     try {
       const answer = await api.getCached(DASHBOARD_PATH, { ttl: DASHBOARD_TTL_MS, fresh: true });
@@ -137,10 +142,8 @@ export function checkPaymentNow(userId: string): Promise<void> {
       // The next turn tries again.
     } finally {
       entry.checking = null;
-      update(userId, { checking: false });
     }
   })();
-  update(userId, { checking: true });
   return entry.checking;
 }
 
@@ -168,7 +171,19 @@ export function checkOnReturns(userId: string): () => void {
   };
 }
 
+// Confirmations a screen reader already heard, by their moment: each is announced once, by the
+// screen shown, whichever screens draw the card.
+const heardConfirmations = new Set<number>();
+
+/** True the first time it is asked for this confirmation. */
+export function hearConfirmationOnce(at: number): boolean {
+  if (heardConfirmations.has(at)) return false;
+  heardConfirmations.add(at);
+  return true;
+}
+
 export function resetPaymentWatchForTests(): void {
+  heardConfirmations.clear();
   clients.clear();
   listeners.clear();
   stopForeground?.();

@@ -174,6 +174,18 @@ describe('on the renewal screen', () => {
     expect(screen.getByText('Pagamento confirmado')).toBeTruthy();
   });
 
+  it("an older confirmation not yet acknowledged stays the home's: the renewal screen shows it not", async () => {
+    serve(PAID);
+    const older = { at: Date.now() - HOUR, expiry: '2026-07-20' };
+    memoryStore.set(KEY, JSON.stringify({ watch: null, confirmation: older }));
+    await openRenewal();
+    await pass(MINUTE);
+    expect(screen.queryByText('Pagamento confirmado')).toBeNull();
+    expect(screen.queryByText('Aguardando confirmacao do pagamento')).toBeNull();
+    // Still kept for the home's "Ok".
+    expect(stored().confirmation).toEqual(older);
+  });
+
   it('a check whose answer only loses the charge confirms nothing', async () => {
     const server = serve({ ...answer(), pagamento: { has_generated_charge: true, pix_copy_paste: 'codigo' } });
     renderScreen(ClientePagamento, { user }, { as: 'ClientePagamento' });

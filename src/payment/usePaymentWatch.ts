@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { clock } from '../platform/clock';
-import { isInForeground } from '../platform/appState';
 import { checkDelay, isWatchLate, isWatchOpen, nextWatchChange, type PaymentConfirmation, type PaymentWatch } from './paymentWatch';
 import {
   checkOnReturns,
@@ -55,7 +54,7 @@ export function usePaymentWatch(userId: string): PaymentWatchState {
 }
 
 /**
- * While the renewal screen is shown and the app in the foreground: a check every 15 s for the first
+ * While the renewal screen is shown (none in the background): a check every 15 s for the first
  * 10 minutes after the last act, every 60 s until 60 minutes, then only when asked or on a return.
  */
 function usePaymentChecks(userId: string, lastActAt: number | null, shown: boolean): void {
@@ -67,7 +66,7 @@ function usePaymentChecks(userId: string, lastActAt: number | null, shown: boole
       const delay = checkDelay(lastActAt, clock.now());
       if (delay === null) return;
       timer = setTimeout(async () => {
-        if (isInForeground()) await checkPaymentNow(userId);
+        await checkPaymentNow(userId);
         if (live) next();
       }, delay);
     };
@@ -95,10 +94,14 @@ type RenewalWatch = {
 export function useRenewalWatch(userId: string, { focused, reload }: { focused: boolean; reload: () => void }): RenewalWatch {
   const state = usePaymentWatch(userId);
   usePaymentChecks(userId, state.watch?.lastActAt ?? null, focused);
+  // Only a confirmation that arrives while the screen is open takes the waiting card's place; an
+  // older one not yet acknowledged waits for the home's "Ok".
+  const [openedAt] = useState(() => clock.now());
   const [confirmation, setConfirmation] = useState<PaymentConfirmation | null>(null);
   useEffect(() => {
-    if (state.confirmation) setConfirmation((held) => held ?? state.confirmation);
-  }, [state.confirmation]);
+    const arrived = state.confirmation;
+    if (arrived && arrived.at >= openedAt) setConfirmation((held) => held ?? arrived);
+  }, [state.confirmation, openedAt]);
   const { checkedAt } = state;
   useEffect(() => {
     if (checkedAt) reload();

@@ -1,23 +1,31 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hearConfirmationOnce } from '../payment/paymentWatchStore';
 import { announce } from '../platform/announce';
 import { CircleCheck } from './icons';
 import { colors } from './palette';
 import { PAYMENT_WATCH_TEXTS } from './texts/paymentWatch';
+import { useFocused } from './useFocused';
 
 type Props = {
   /** "Seu acesso esta liberado ate ...". */
   text: string;
+  /** The confirmation's moment: what it is heard once by. */
+  confirmedAt: number;
   accent: string;
   /** The home's "Ok"; the renewal screen keeps the card until it closes. */
   onOk?: () => void;
 };
 
 /** The reseller received the payment: the card in the accent colour that says so. */
-export function PaymentConfirmedCard({ text, accent, onOk }: Props) {
-  // Heard when it appears.
-  useEffect(() => announce(`${PAYMENT_WATCH_TEXTS.confirmedTitle}. ${text}`), [text]);
+export function PaymentConfirmedCard({ text, confirmedAt, accent, onOk }: Props) {
+  // Heard when it appears on the screen shown; a screen beneath (the home under the renewal screen)
+  // draws it too, and says it when shown again only if it was not heard yet.
+  const focused = useFocused();
+  useEffect(() => {
+    if (focused && hearConfirmationOnce(confirmedAt)) announce(`${PAYMENT_WATCH_TEXTS.confirmedTitle}. ${text}`);
+  }, [focused, confirmedAt, text]);
   return (
     <View testID="payment-confirmed" style={[styles.card, { backgroundColor: accent }]}>
       <CircleCheck size={28} color={colors.onAccent} />
