@@ -1,8 +1,8 @@
 import type { Db } from './db';
 import { addDays, todaySaoPaulo } from './time';
 
-// Turns rows into the JSON shapes of the contract (spec Parts 5.1, 7.1, 8.1). Stored image references
-// ("@media/NAME.png") become absolute URLs on the origin the request came to.
+// Turns rows into the JSON shapes the app reads (the home, the content lists, the renewal). Stored
+// image references ("@media/NAME.png") become absolute URLs on the origin the request came to.
 
 export function absolutize(value: string | null | undefined, origin: string): string | null {
   if (value === null || value === undefined) return null;
