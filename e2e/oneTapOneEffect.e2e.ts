@@ -42,7 +42,6 @@ e2eTest('a ticket whose answer is lost is opened once; the list shows it, and a 
 
   await eventually(() => expect(flows.tab.alerts).toEqual([`Erro\n\n${connectMessage(flows.demo.url)}`]));
   // However often Chromium sent it again, one ticket and one key.
-  expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' }).length).toBeGreaterThanOrEqual(1);
   expect(ticketsWith(text)).toBe(1);
   expect(keysOf('ana.demo')).toBe(keysBefore + 1);
   // The screen reloads: the ticket the lost answer opened is in the list, and the text stays.

@@ -7,6 +7,7 @@ import { button, eventually, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { ROOT } from './support/config';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { hidePage, showPage } from './support/visibility';
 
 // "Paid, and the app says so": the renewal screen waits for the payment after the client acted, looks
 // again at the right moments, and says "Pagamento confirmado" once the demo server shows it received,
@@ -42,14 +43,6 @@ async function openRenewal(page: Page, login: string): Promise<void> {
   await visible(page.getByText(account.nome, { exact: true }));
 }
 
-/** The page hidden (the client went to the bank app), or shown again. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 const dashboardRequests = () => flows.demo.requests({ method: 'GET', path: '/cliente/dashboard' });
 
 function confirmByHand(login: string) {
@@ -66,6 +59,8 @@ function confirmByHand(login: string) {
 e2eTest('a generated charge paid while the page was hidden is confirmed on return, on the renewal screen and then on the home', async () => {
   const { page } = flows.tab;
   const before = expiryOf('ana.demo');
+  // The page's clock is moved on while hidden; the server's is the real one.
+  await page.clock.install();
   await openRenewal(page, 'ana.demo');
   await button(page, 'Gerar Pix Mercado Pago').click();
   await visible(page.getByText('Pix copia e cola', { exact: true }));
@@ -73,14 +68,20 @@ e2eTest('a generated charge paid while the page was hidden is confirmed on retur
   await visible(page.getByText('Assim que sua revenda receber o pagamento, seu acesso sera liberado aqui.', { exact: true }));
 
   // The client leaves for the bank app; the provider's notification pays the charge meanwhile.
-  await setVisibility(page, 'hidden');
+  await hidePage(page);
   const hiddenAt = dashboardRequests().length;
+  // Two minutes away by the page's clock: eight turns of the 15 s checks, none of which may run.
+  for (let passed = 0; passed < 2 * 60_000; passed += 15_000) await page.clock.runFor(15_000);
   await eventually(() => expect(expiryOf('ana.demo')).not.toBe(before), 10_000);
   const after = expiryOf('ana.demo');
+  await page.waitForTimeout(200);
   expect(dashboardRequests()).toHaveLength(hiddenAt);
 
-  await setVisibility(page, 'visible');
+  await showPage(page);
   await visible(page.getByText(CONFIRMED, { exact: true }));
+  // The watch's check on return and the screen's reload after 30 s away share one request.
+  await page.waitForTimeout(500);
+  expect(dashboardRequests()).toHaveLength(hiddenAt + 1);
   await visible(page.getByText(`Seu acesso esta liberado ate ${shown(after)}.`, { exact: true }));
   expect(await page.getByText(WAITING, { exact: true }).filter({ visible: true }).count()).toBe(0);
   // The charge was settled: the offer of a new one is back, and the plan card shows the new expiry.
@@ -136,8 +137,8 @@ e2eTest('on the home the confirmation takes the waiting line\'s place and moves 
 
   confirmByHand('carla.demo');
   // The client comes back from the bank app.
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
+  await hidePage(page);
+  await showPage(page);
   const region = page.locator('[aria-live="polite"]').filter({ has: page.getByText(CONFIRMED, { exact: true }) });
   await visible(region);
   await visible(page.getByText('Liberado', { exact: true }));

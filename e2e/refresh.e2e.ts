@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { button, eventually, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { awayFor } from './support/visibility';
 
 // A page has no pull-to-refresh of its own: the screens refresh by the header's "Atualizar", by a
 // pull-down on a touch screen, and by themselves when the page is shown again after 30 s away.
@@ -35,25 +36,6 @@ async function signedIn(page: Page): Promise<void> {
   await openApp(page, flows.demo.url);
   await signIn(page, bruno.login, bruno.senha);
   await visible(shown(page, 'Vencido'));
-}
-
-/** The page hidden (another app in front) for `awayMs` by the page's clock, then shown again. */
-async function awayFor(page: Page, awayMs: number): Promise<void> {
-  await page.evaluate((ms) => {
-    const view = window as unknown as { zenviraAway?: number; zenviraState?: string };
-    if (view.zenviraAway === undefined) {
-      const now = Date.now.bind(Date);
-      view.zenviraAway = 0;
-      Date.now = () => now() + (view.zenviraAway ?? 0);
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => view.zenviraState ?? 'visible' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => view.zenviraState === 'hidden' });
-    }
-    view.zenviraState = 'hidden';
-    document.dispatchEvent(new Event('visibilitychange'));
-    view.zenviraAway += ms;
-    view.zenviraState = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, awayMs);
 }
 
 e2eTest('"Atualizar" in the header reloads the home and each list, by mouse and by keyboard', async () => {

@@ -23,6 +23,17 @@ const sessionsOf = (login: string) =>
       .get(login) as { n: number }
   ).n;
 
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('@zenvira_app_cliente/token'));
+
+/** The Authorization header of each request the page sends to the client's routes from now on. */
+function authorizationsOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/cliente/')) sent.push(request.headers().authorization ?? '');
+  });
+  return sent;
+}
+
 e2eTest('a sign-in as another client in one tab resets the other to that client; a sign-out returns both to the login', async () => {
   const first = flows.tab.page;
   const ana = flows.demo.login('ana.demo');
@@ -44,10 +55,12 @@ e2eTest('a sign-in as another client in one tab resets the other to that client;
   expect(sessionsOf('bruno.demo')).toBe(1);
 
   // What the first tab sends now is Bruno's, as its screen shows.
-  flows.demo.clearRequests();
+  const brunoToken = await storedToken(first);
+  const sent = authorizationsOf(first);
   await button(first, 'Renovar').first().click();
   await visible(first.getByText('Bruno Carvalho'));
-  await eventually(() => expect(flows.demo.requests({ method: 'GET', path: '/cliente/dashboard' }).length).toBeGreaterThan(0));
+  await eventually(() => expect(sent.length).toBeGreaterThan(0));
+  expect(new Set(sent)).toEqual(new Set([`Bearer ${brunoToken}`]));
 
   await button(first, 'Inicio').first().click();
   await signOut(first);
@@ -65,6 +78,8 @@ e2eTest("a tab that still shows Ana sends Ana's token, even after another tab st
     data: { identificador: 'bruno.demo', senha: flows.demo.login('bruno.demo').senha },
   });
   const { token, user } = (await answer.json()) as { token: string; user: object };
+  const anaToken = await storedToken(first);
+  expect(anaToken).not.toBe(token);
   // A tab's own writes raise no storage event in it: the store changes under the tab unannounced.
   await first.evaluate(
     (session) => {
@@ -73,14 +88,10 @@ e2eTest("a tab that still shows Ana sends Ana's token, even after another tab st
     },
     { token, user: JSON.stringify(user) },
   );
-  flows.demo.clearRequests();
-  const sent: string[] = [];
-  first.on('request', (request) => {
-    if (request.url().includes('/cliente/')) sent.push(request.headers().authorization ?? '');
-  });
+  const sent = authorizationsOf(first);
   await button(first, 'Suporte').first().click();
   await visible(first.getByText('Como podemos ajudar?', { exact: true }));
   await eventually(() => expect(sent.length).toBeGreaterThan(0));
-  expect(sent.every((header) => header !== `Bearer ${token}`)).toBe(true);
+  expect(new Set(sent)).toEqual(new Set([`Bearer ${anaToken}`]));
   expect(pageErrors(flows.tab)).toEqual([]);
 });
