@@ -7,7 +7,7 @@ import { button, eventually, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { ROOT } from './support/config';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
-import { hidePage, showPage } from './support/visibility';
+import { awayFor, hidePage, showPage } from './support/visibility';
 
 // "Paid, and the app says so": the renewal screen waits for the payment after the client acted, looks
 // again at the right moments, and says "Pagamento confirmado" once the demo server shows it received,
@@ -124,25 +124,32 @@ e2eTest('the key copied and the payment confirmed by hand: "Verificar agora" fin
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 
-e2eTest('on the home the confirmation takes the waiting line\'s place and moves nothing drawn; a live region reads it', async () => {
+e2eTest('on the home the confirmation takes the waiting line\'s place and moves nothing drawn, also 320 px wide; a live region reads it', async () => {
   const { page } = flows.tab;
   await openRenewal(page, 'carla.demo');
-  await button(page, 'Copiar Pix').click();
-  await visible(page.getByText(WAITING, { exact: true }));
-  await button(page, 'Inicio').first().click();
-  await visible(page.getByText(WAITING, { exact: true }));
-  const status = page.getByText('STATUS', { exact: true }).filter({ visible: true }).first();
-  const renew = button(page, 'Renovar').filter({ visible: true }).first();
-  const before = [await status.boundingBox(), await renew.boundingBox()];
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await button(page, 'Renovar').filter({ visible: true }).first().click();
+    await button(page, 'Copiar Pix').filter({ visible: true }).click();
+    await visible(page.getByText(WAITING, { exact: true }));
+    await button(page, 'Inicio').first().click();
+    const waiting = page.getByText(WAITING, { exact: true }).filter({ visible: true });
+    await visible(waiting);
+    const status = page.getByText('STATUS', { exact: true }).filter({ visible: true }).first();
+    const renew = button(page, 'Renovar').filter({ visible: true }).first();
+    const before = [await status.boundingBox(), await renew.boundingBox()];
 
-  confirmByHand('carla.demo');
-  // The client comes back from the bank app.
-  await hidePage(page);
-  await showPage(page);
-  const region = page.locator('[aria-live="polite"]').filter({ has: page.getByText(CONFIRMED, { exact: true }) });
-  await visible(region);
-  await visible(page.getByText('Liberado', { exact: true }));
-  expect([await status.boundingBox(), await renew.boundingBox()]).toEqual(before);
+    confirmByHand('carla.demo');
+    // The client comes back from the bank app (past the 10 s between two checks on returns).
+    await awayFor(page, 11_000);
+    const card = page.getByTestId('payment-confirmed').filter({ visible: true });
+    const region = page.locator('[aria-live="polite"]').filter({ has: card });
+    await visible(region);
+    await visible(page.getByText('Liberado', { exact: true }));
+    expect([await status.boundingBox(), await renew.boundingBox()]).toEqual(before);
+    await button(page, 'Ok').filter({ visible: true }).click();
+    await eventually(async () => expect(await card.count()).toBe(0));
+  }
   expect(pageErrors(flows.tab)).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LIVE_REGION } from '../platform/announce';
 import { confirmedText } from '../payment/paymentWatch';
 import type { PaymentWatchState } from '../payment/usePaymentWatch';
-import { PAYMENT_CARD_HEIGHT, PaymentConfirmedCard } from '../ui/PaymentConfirmedCard';
+import { PaymentCardRoom, PaymentConfirmedCard } from '../ui/PaymentConfirmedCard';
 import type { ClientPalette } from '../ui/palette';
 import { PAYMENT_WATCH_TEXTS } from '../ui/texts/paymentWatch';
 
@@ -20,16 +20,18 @@ export function PaymentWatchSlot({ state, accent, palette, onOk }: Props) {
       {state.confirmation ? (
         <PaymentConfirmedCard text={confirmedText(state.confirmation.expiry)} confirmedAt={state.confirmation.at} accent={accent} onOk={onOk} />
       ) : (
-        <View style={[styles.waiting, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-          <Text style={[styles.waitingText, { color: palette.muted }]}>{PAYMENT_WATCH_TEXTS.waitingTitle}</Text>
-        </View>
+        <PaymentCardRoom>
+          <View style={[styles.waiting, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+            <Text style={[styles.waitingText, { color: palette.muted }]}>{PAYMENT_WATCH_TEXTS.waitingTitle}</Text>
+          </View>
+        </PaymentCardRoom>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { marginBottom: 14, minHeight: PAYMENT_CARD_HEIGHT },
+  slot: { marginBottom: 14 },
   waiting: { flex: 1, borderWidth: 1, borderRadius: 22, padding: 16, justifyContent: 'center' },
   waitingText: { fontSize: 14, fontWeight: '700' },
 });

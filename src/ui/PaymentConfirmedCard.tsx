@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hearConfirmationOnce } from '../payment/paymentWatchStore';
@@ -28,6 +28,33 @@ export function PaymentConfirmedCard({ text, confirmedAt, accent, onOk }: Props)
   }, [focused, confirmedAt, text]);
   return (
     <View testID="payment-confirmed" style={[styles.card, { backgroundColor: accent }]}>
+      <CardContent text={text} ok={onOk ? <OkButton onPress={onOk} /> : null} />
+    </View>
+  );
+}
+
+// The longest text the card says (a date's digits are all one width).
+const LONGEST_TEXT = PAYMENT_WATCH_TEXTS.confirmedUntil('00/00/0000');
+
+/**
+ * The room the card with "Ok" takes at this width and font size, with `children` drawn over it
+ * meanwhile: the card that comes in its place then moves nothing. The room's own words are unseen
+ * and unheard.
+ */
+export function PaymentCardRoom({ children }: { children: ReactNode }) {
+  return (
+    <View>
+      <View style={[styles.card, styles.room]} aria-hidden importantForAccessibility="no-hide-descendants">
+        <CardContent text={LONGEST_TEXT} ok={<View style={styles.ok}><Text style={styles.okText}>{PAYMENT_WATCH_TEXTS.ok}</Text></View>} />
+      </View>
+      <View style={StyleSheet.absoluteFill}>{children}</View>
+    </View>
+  );
+}
+
+function CardContent({ text, ok }: { text: string; ok: ReactNode }) {
+  return (
+    <>
       <CircleCheck size={28} color={colors.onAccent} />
       <View style={styles.texts}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -35,20 +62,22 @@ export function PaymentConfirmedCard({ text, confirmedAt, accent, onOk }: Props)
         </Text>
         <Text style={styles.text}>{text}</Text>
       </View>
-      {onOk ? (
-        <Pressable accessibilityRole="button" onPress={onOk} style={styles.ok}>
-          <Text style={styles.okText}>{PAYMENT_WATCH_TEXTS.ok}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+      {ok}
+    </>
   );
 }
 
-/** Room the card takes at the system's usual font size, held by what stands in its place before it. */
-export const PAYMENT_CARD_HEIGHT = 96;
+function OkButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.ok}>
+      <Text style={styles.okText}>{PAYMENT_WATCH_TEXTS.ok}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 22, padding: 16, minHeight: PAYMENT_CARD_HEIGHT },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 22, padding: 16 },
+  room: { opacity: 0 },
   texts: { flex: 1, gap: 4 },
   title: { color: colors.onAccent, fontSize: 16, fontWeight: '900' },
   text: { color: colors.onAccent, fontSize: 13, lineHeight: 18, fontWeight: '600' },
