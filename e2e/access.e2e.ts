@@ -4,6 +4,7 @@ import { bell, button, buttonShowing, openApp, signIn, signOut, TIMEOUT, visible
 import { collectAxe } from './support/axe';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { INSTALL_OFFER } from './support/installOffer';
 
 // Access for all: axe-core finds no WCAG 2.2 A/AA violation on any screen a client opens, its
 // sheets and viewers included, in the light and in the dark palette.
@@ -12,14 +13,6 @@ import { pageErrors, setUpBrowserFlows } from './support/flows';
 const flows = setUpBrowserFlows({ page: { notifications: 'default' } });
 
 const BRIGHT_ACCENT = '#22C7B8';
-
-/** Chrome's offer to install, as the page receives it: the home then shows its invitation. */
-const INSTALL_OFFER = `(() => {
-  const offer = new Event('beforeinstallprompt', { cancelable: true });
-  offer.prompt = () => Promise.resolve();
-  offer.userChoice = Promise.resolve({ outcome: 'dismissed', platform: 'web' });
-  window.dispatchEvent(offer);
-})()`;
 
 const bar = (page: Page, name: string) => page.getByTestId('bottom-nav').filter({ visible: true }).getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');

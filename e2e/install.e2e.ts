@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { button, openApp, signIn, visible } from './support/app';
 import { e2eTest, newPage, type PageOptions } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { INSTALL_OFFER } from './support/installOffer';
 
 // The home's invitation to install the web app: Chrome's install offer, Safari's way on an iPhone,
 // and nothing once the app is opened installed.
@@ -27,24 +28,12 @@ async function signInAs(page: Page, login = 'bruno.demo'): Promise<void> {
   await visible(page.getByText('Bem-vindo de volta', { exact: true }));
 }
 
-/**
- * Chrome's offer to install, as the page receives it; its prompt counts its calls in the page.
- * (A string, so that nothing of the test's own compiled helpers has to exist in the page.)
- */
-const OFFER = `(() => {
-  const offer = new Event('beforeinstallprompt', { cancelable: true });
-  offer.prompt = () => { window.installPrompts = (window.installPrompts || 0) + 1; return Promise.resolve(); };
-  offer.userChoice = Promise.resolve({ outcome: 'dismissed', platform: 'web' });
-  window.dispatchEvent(offer);
-  return offer.defaultPrevented;
-})()`;
-
 /** The page drew what it had to (two frames), before a test says something is absent. */
 const settled = (page: Page) => page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
 
 e2eTest('the offer made on the login screen is kept: the home invites, "Instalar" prompts, and the card goes', async () => {
   const page = await open();
-  expect(await page.evaluate(OFFER)).toBe(true);
+  expect(await page.evaluate(INSTALL_OFFER)).toBe(true);
   await signInAs(page);
   await visible(page.getByText(TITLE, { exact: true }));
   await visible(page.getByText(BROWSER_TEXT, { exact: true }));
@@ -60,7 +49,7 @@ e2eTest('the offer made on the login screen is kept: the home invites, "Instalar
 e2eTest('"Agora nao" keeps it away on a new visit with a new offer; an installed app offers nothing more', async () => {
   const page = await open();
   await signInAs(page);
-  await page.evaluate(OFFER);
+  await page.evaluate(INSTALL_OFFER);
   await visible(page.getByText(TITLE, { exact: true }));
   await button(page, 'Agora nao').click();
   await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' });
@@ -69,7 +58,7 @@ e2eTest('"Agora nao" keeps it away on a new visit with a new offer; an installed
 
   await page.reload();
   await visible(page.getByText('Bem-vindo de volta', { exact: true }));
-  await page.evaluate(OFFER);
+  await page.evaluate(INSTALL_OFFER);
   await settled(page);
   expect(await page.getByText(TITLE, { exact: true }).count()).toBe(0);
 
@@ -77,11 +66,11 @@ e2eTest('"Agora nao" keeps it away on a new visit with a new offer; an installed
   await page.evaluate((entry) => window.localStorage.setItem(entry[0], entry[1]), [DISMISSED_KEY, String(Date.now() - 31 * 86_400_000)]);
   await page.reload();
   await visible(page.getByText('Bem-vindo de volta', { exact: true }));
-  await page.evaluate(OFFER);
+  await page.evaluate(INSTALL_OFFER);
   await visible(page.getByText(TITLE, { exact: true }));
   await page.evaluate("window.dispatchEvent(new Event('appinstalled'))");
   await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' });
-  await page.evaluate(OFFER);
+  await page.evaluate(INSTALL_OFFER);
   await settled(page);
   expect(await page.getByText(TITLE, { exact: true }).count()).toBe(0);
   expect(pageErrors(flows.tab)).toEqual([]);
@@ -120,9 +109,9 @@ for (const [name, options, script] of INSTALLED) {
     await page.addInitScript(script);
     await openApp(page, flows.demo.url);
     expect(await page.evaluate("matchMedia('(display-mode: standalone)').matches || navigator.standalone === true")).toBe(true);
-    await page.evaluate(OFFER);
+    await page.evaluate(INSTALL_OFFER);
     await signInAs(page);
-    await page.evaluate(OFFER);
+    await page.evaluate(INSTALL_OFFER);
     await settled(page);
     expect(await page.getByText(TITLE, { exact: true }).count()).toBe(0);
     expect(pageErrors(flows.tab)).toEqual([]);

@@ -4,6 +4,7 @@ import { isApiPath } from '../server/app';
 import { button, openApp, signIn, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { INSTALL_OFFER } from './support/installOffer';
 
 // Nothing already drawn moves: the cards that come late (the install invitation, the offline line,
 // the renewal screen's cards) appear where they push nothing. The browser's own measure of layout
@@ -13,14 +14,6 @@ const flows = setUpBrowserFlows();
 
 const shown = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 const refusesApi = (url: URL) => isApiPath(url.pathname);
-
-// Chrome's install offer as the page receives it (see install.e2e.ts).
-const OFFER = `(() => {
-  const offer = new Event('beforeinstallprompt', { cancelable: true });
-  offer.prompt = () => Promise.resolve();
-  offer.userChoice = Promise.resolve({ outcome: 'dismissed', platform: 'web' });
-  window.dispatchEvent(offer);
-})()`;
 
 type Shift = { value: number; moved: string[] };
 
@@ -65,7 +58,7 @@ e2eTest("the install invitation coming after a returning client's home is drawn 
   await page.reload();
   await visible(shown(page, 'Vencido'));
   await page.waitForTimeout(500);
-  await page.evaluate(OFFER);
+  await page.evaluate(INSTALL_OFFER);
   await visible(shown(page, 'Instale o Zenvira'));
   await page.waitForTimeout(500);
   const measured = await shifts(page);

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-import { button, describeOtherProblem, eventually, openApp, signIn, signOutButton, visible, waitForLogin } from './support/app';
+import { button, describeOtherProblem, eventually, signOutButton, visible, waitForLogin } from './support/app';
 import { e2eTest } from './support/browser';
-import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows, signedInAs } from './support/flows';
 import type { ServerFault } from '../server/app';
 
 // A bad network and a careless server: a send that hangs or stalls, a portal's page in place of JSON, a slow
@@ -21,13 +20,7 @@ afterEach(() => {
   flows.demo.server.setFaults(FAULTS);
 });
 
-async function signedIn(login: string): Promise<Page> {
-  const { page } = flows.tab;
-  const account = flows.demo.login(login);
-  await openApp(page, flows.demo.url);
-  await signIn(page, account.login, account.senha);
-  return page;
-}
+const signedIn = (login: string) => signedInAs(flows, login);
 
 describe('a ticket whose answer never comes', () => {
   e2eTest('fails with the timeout message, sent once, the text kept and the button usable again', async () => {

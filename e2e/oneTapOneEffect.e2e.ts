@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { button, describeOtherProblem, eventually, openApp, signIn, visible } from './support/app';
+import { button, describeOtherProblem, eventually, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows, signedInAs } from './support/flows';
 
 // One tap, one effect: a change whose answer is lost after the server made it (the connection is
 // reset, and Chromium itself sends it again) is made once, and a new tap after the alert makes none.
@@ -12,13 +10,7 @@ const flows = setUpBrowserFlows();
 beforeEach(() => flows.demo.server.db.prepare('DELETE FROM cobrancas').run());
 afterEach(() => flows.demo.server.setFaults([]));
 
-async function signedIn(login: string): Promise<Page> {
-  const { page } = flows.tab;
-  const account = flows.demo.login(login);
-  await openApp(page, flows.demo.url);
-  await signIn(page, account.login, account.senha);
-  return page;
-}
+const signedIn = (login: string) => signedInAs(flows, login);
 
 const count = (sql: string, ...params: unknown[]) => (flows.demo.server.db.prepare(sql).get(...params) as { n: number }).n;
 const ticketsWith = (descricao: string) => count('SELECT COUNT(*) AS n FROM chamados WHERE descricao = ?', descricao);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
-import { button, eventually, openApp, signIn, visible } from './support/app';
+import { button, eventually, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { pageErrors, renewalOf, setUpBrowserFlows } from './support/flows';
 
 // Renewal: the Mercado Pago PIX generated on one tap, its QR code, and the copied code read back.
 
@@ -19,17 +19,7 @@ async function copiedText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-async function openRenewal(login: string): Promise<Page> {
-  const { page } = flows.tab;
-  const account = flows.demo.login(login);
-  await openApp(page, flows.demo.url);
-  await signIn(page, account.login, account.senha);
-  // The status card and the bottom bar both lead there.
-  await button(page, 'Renovar').first().click();
-  await visible(page.getByText('Sua assinatura', { exact: true }));
-  await visible(page.getByText(account.nome, { exact: true }));
-  return page;
-}
+const openRenewal = (login: string) => renewalOf(flows, login);
 
 e2eTest('a double tap generates one Mercado Pago PIX; its QR shows and the copied code verifies', async () => {
   const page = await openRenewal('ana.demo');

@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { button, eventually, openApp, signIn, visible } from './support/app';
+import { button, eventually, visible } from './support/app';
 import { e2eTest } from './support/browser';
 import { ROOT } from './support/config';
-import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { pageErrors, renewalOf, setUpBrowserFlows } from './support/flows';
 import { awayFor, hidePage, showPage } from './support/visibility';
 
 // "Paid, and the app says so": the renewal screen waits for the payment after the client acted, looks
@@ -34,14 +34,7 @@ function expiryOf(login: string): string {
 
 const shown = (day: string) => day.split('-').reverse().join('/');
 
-async function openRenewal(page: Page, login: string): Promise<void> {
-  const account = flows.demo.login(login);
-  await openApp(page, flows.demo.url);
-  await signIn(page, account.login, account.senha);
-  await button(page, 'Renovar').first().click();
-  await visible(page.getByText('Sua assinatura', { exact: true }));
-  await visible(page.getByText(account.nome, { exact: true }));
-}
+const openRenewal = (page: Page, login: string) => renewalOf(flows, login, page);
 
 const dashboardRequests = () => flows.demo.requests({ method: 'GET', path: '/cliente/dashboard' });
 

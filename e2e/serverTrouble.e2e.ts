@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { verifyPixCrc } from '../server/pix';
-import { button, describeOtherProblem, eventually, openApp, signIn, visible } from './support/app';
+import { button, describeOtherProblem, eventually, visible } from './support/app';
 import { e2eTest } from './support/browser';
-import { pageErrors, setUpBrowserFlows } from './support/flows';
+import { pageErrors, setUpBrowserFlows, signedInAs } from './support/flows';
 
 // A server in trouble right after a change, or slow on one part of a screen: what the client did is
 // reported as it happened, never sent twice, and the way to the reseller stays on the screen.
@@ -15,13 +14,7 @@ const RECENT_QUERY = 'limit=3&page=1';
 const TROUBLE = { status: 503, message: 'Servidor em manutencao.' };
 const OPENED = 'Chamado aberto\n\nSua revenda recebeu sua solicitacao.';
 
-async function signedIn(login: string): Promise<Page> {
-  const { page } = flows.tab;
-  const account = flows.demo.login(login);
-  await openApp(page, flows.demo.url);
-  await signIn(page, account.login, account.senha);
-  return page;
-}
+const signedIn = (login: string) => signedInAs(flows, login);
 
 /** The answers the server has given to a path with its query, by status; none while it is on its way. */
 const answered = (path: string) =>

@@ -1,5 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { button, openApp, signIn, visible } from './app';
 import { launchBrowser, newPage, type PageOptions, type TrackedPage } from './browser';
 import type { CreateServerOptions } from '../../server/app';
 import { startDemo, type RunningDemo } from './demo';
@@ -9,6 +10,24 @@ export type Flows = { demo: RunningDemo; browser: Browser; tab: TrackedPage };
 /** The uncaught errors of a page, which every flow expects none of. */
 export function pageErrors(tab: TrackedPage): string[] {
   return tab.errors.filter((error) => error.startsWith('pageerror'));
+}
+
+/** Opens the app (in the test's tab unless another page is given) and signs in as the demo client `login`. */
+export async function signedInAs(flows: Flows, login: string, page: Page = flows.tab.page): Promise<Page> {
+  const account = flows.demo.login(login);
+  await openApp(page, flows.demo.url);
+  await signIn(page, account.login, account.senha);
+  return page;
+}
+
+/** Signs in as `login` and opens the renewal screen from the home, once it shows the client's name. */
+export async function renewalOf(flows: Flows, login: string, page: Page = flows.tab.page): Promise<Page> {
+  await signedInAs(flows, login, page);
+  // The status card and the bottom bar both lead there.
+  await button(page, 'Renovar').first().click();
+  await visible(page.getByText('Sua assinatura', { exact: true }));
+  await visible(page.getByText(flows.demo.login(login).nome, { exact: true }));
+  return page;
 }
 
 /**
