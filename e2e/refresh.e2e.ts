@@ -141,3 +141,27 @@ e2eTest('on a touch screen a pull-down at the top of a screen shows the spinner 
   await cdp.detach();
   expect(pageErrors(flows.tab)).toEqual([]);
 });
+
+e2eTest('touch scrolling on the lists never waits for the pull-down: no touch listener on the page may hold it', async () => {
+  const { page } = flows.tab;
+  await signedIn(page);
+  const screens: [string, string][] = [
+    ['Suporte', 'Como podemos ajudar?'],
+    ['Feed', 'Conteudos importados automaticamente conforme suas preferencias.'],
+    ['Novidades', 'Central'],
+  ];
+  for (const [item, title] of screens) {
+    await button(page, item).filter({ visible: true }).first().click();
+    await visible(shown(page, title));
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId!, depth: -1, pierce: true });
+  await cdp.detach();
+  const touch = listeners.filter((listener) => listener.type === 'touchmove' || listener.type === 'touchstart');
+  // The pull-down's own listeners are there (one pair per list built so far) ...
+  expect(touch.filter((listener) => listener.type === 'touchmove').length).toBeGreaterThanOrEqual(2);
+  // ... and none of them, nor any other, can cancel a scroll.
+  expect(touch.filter((listener) => !listener.passive)).toEqual([]);
+  expect(pageErrors(flows.tab)).toEqual([]);
+});

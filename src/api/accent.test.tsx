@@ -117,6 +117,27 @@ describe('client accent colour', () => {
   });
 
   it.each([
+    ['the same client', 7, '#112233'],
+    ['another client signed in since', 9, '#6D7BFF'],
+  ])('a screen opened after the home draws its very first frame in the colour held for %s', async (_case, id, first) => {
+    installFakeServer({ 'GET /cliente/dashboard': dashboard('#112233') });
+    const home = render(<Swatch name="home" />);
+    await waitFor(() => expect(screen.getByText('home=#112233')).toBeTruthy());
+    home.unmount();
+    if (id !== 7) await saveSession({ token: 't2', user: { id, role: 'cliente' } });
+    const drawn: string[] = [];
+    function Opened() {
+      const color = useClienteAccent();
+      drawn.push(color);
+      return <Text>{color}</Text>;
+    }
+    render(<Opened />);
+    expect(drawn[0]).toBe(first);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    if (id === 7) expect(new Set(drawn)).toEqual(new Set(['#112233']));
+  });
+
+  it.each([
     [
       'held in memory alone',
       async () => {

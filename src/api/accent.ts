@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from './client';
 import { DASHBOARD_PATH, DASHBOARD_TTL_MS } from './endpoints';
 import { asRecord, asText } from './json';
-import { getUser, type User } from './session';
+import { currentUser, getUser, type User } from './session';
 import { storage } from '../platform/storage';
 
 export const CLIENTE_ACCENT_CACHE_KEY = '@zenvira/cliente_accent_color';
@@ -107,14 +107,21 @@ function dashboardRequest(scope: string): Promise<unknown> {
   return running;
 }
 
+// The colour this run already holds for the client it holds, known without waiting: a screen
+// opened after the home draws its first frame in it rather than in the default.
+function heldAccent(fallback: string): string {
+  const user = currentUser();
+  return (user !== undefined && memory.get(getScopeFromUser(user))) || fallback;
+}
+
 /** The reseller's colour for the signed-in client: memory, then device, then server. */
 export function useClienteAccent(fallback: string = DEFAULT_ACCENT): string {
-  const [color, setColor] = useState(fallback);
+  const [color, setColor] = useState(() => heldAccent(fallback));
 
   useEffect(() => {
     let open = true;
     let scope: string | null = null;
-    setColor(fallback);
+    setColor(heldAccent(fallback));
     const listener: AccentListener = (toldScope, told) => {
       if (open && scope !== null && toldScope === scope) setColor(told || fallback);
     };

@@ -98,6 +98,12 @@ export function currentToken(): string | null | undefined {
   return held?.token;
 }
 
+/** The session's user as this run holds it, without asking the store; undefined before the first read. */
+export function currentUser(): User | null | undefined {
+  if (!held || held.unreadable) return undefined;
+  return held.token ? held.user : null;
+}
+
 /** The session's user record, absent without a token; fails when the stored entry is not valid JSON. */
 export async function getUser(): Promise<User | null> {
   const { token, user, unreadable } = await session();

@@ -28,7 +28,9 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, colors: tints
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     const scroller = () => node.firstElementChild as HTMLElement | null;
-    // No page reload by the browser's own pull, and no bounce: the list's top is this control's.
+    // No page reload by the browser's own pull, and no bounce: the list's top is this control's. That
+    // holds the list still at its top while the disc is pulled, so the touch listeners stay passive
+    // and scrolling never waits for this code.
     scroller()?.style.setProperty('overscroll-behavior-y', 'contain');
     let startY: number | null = null;
     let distance = 0;
@@ -47,8 +49,6 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, colors: tints
         show(0);
         return;
       }
-      // The list stays put while the disc is pulled.
-      if (event.cancelable) event.preventDefault();
       show(Math.min(down, TRIGGER_PX * 1.5));
     };
     const onEnd = (event: TouchEvent) => {
@@ -58,9 +58,9 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, colors: tints
       if (release) onRefreshNow.current?.();
     };
     node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
+    node.addEventListener('touchmove', onMove, { passive: true });
+    node.addEventListener('touchend', onEnd, { passive: true });
+    node.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);
