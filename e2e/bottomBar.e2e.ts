@@ -62,9 +62,10 @@ e2eTest('a returning start reads the dashboard once, each opened screen once mor
   expect(await page.getByText('Como podemos ajudar?', { exact: true }).filter({ visible: true }).count()).toBe(0);
 });
 
-// What the page fetches for itself: the API's answers and images (the app shell aside).
+// What the page fetches for itself: the API's answers and images, beside the app shell's own files.
 const API_PATH = /^\/(cliente|notificacoes|auth|app)\b/;
-const HOME_CALLS = ['GET /app/update', 'GET /cliente/bootstrap', 'GET /cliente/dashboard', 'GET /notificacoes'];
+const HOME_CALLS = ['GET /cliente/bootstrap', 'GET /cliente/dashboard', 'GET /notificacoes'];
+const SHELL_FILE = /^\/(|index\.html|sw\.js|manifest\.webmanifest|_expo\/static\/.+|assets\/.+|icons\/.+)$/;
 
 /** The images the page shows now: sources of visible images and backgrounds of visible boxes. */
 function shownImages(page: Page): Promise<string[]> {
@@ -104,7 +105,13 @@ e2eTest('while the home is shown nothing else is built or fetched, and a tap bui
   const images = requested.filter((request) => request.type === 'image' && !new URL(request.url).pathname.startsWith('/assets/'));
   expect(images.length).toBeGreaterThan(0);
   expect(images.map((request) => request.url).filter((url) => !shown.includes(url))).toEqual([]);
-  const calls = requested.filter((request) => API_PATH.test(new URL(request.url).pathname)).map((request) => `${request.method} ${new URL(request.url).pathname}`);
+  // Nothing else at all: every request is the shell's, the home's images or the home's calls.
+  const pathOf = (url: string) => new URL(url).pathname;
+  const others = requested.filter(
+    (request) => !SHELL_FILE.test(pathOf(request.url)) && !API_PATH.test(pathOf(request.url)) && !images.includes(request),
+  );
+  expect(others).toEqual([]);
+  const calls = requested.filter((request) => API_PATH.test(pathOf(request.url))).map((request) => `${request.method} ${pathOf(request.url)}`);
   // The home's own calls, each once: none for another screen.
   expect(calls.filter((call) => !HOME_CALLS.includes(call))).toEqual([]);
   expect(new Set(calls).size).toBe(calls.length);

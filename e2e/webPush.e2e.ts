@@ -219,5 +219,11 @@ test('a build without the web push settings carries none of it: no SDK chunk, no
   expect(readFileSync(path.join(config.webRoot, 'index.html'), 'utf8')).not.toContain('googleapis');
   // The build with them keeps the SDK out of the worker's shell: it loads only for a registration.
   expect(readFileSync(path.join(PUSH_BUILD, 'index.html'), 'utf8')).toContain('https://fcmregistrations.googleapis.com');
-  expect(readFileSync(path.join(PUSH_BUILD, 'sw.js'), 'utf8')).toContain('notificationclick');
+  const pushWorker = readFileSync(path.join(PUSH_BUILD, 'sw.js'), 'utf8');
+  expect(pushWorker).toContain('notificationclick');
+  const pushScripts = readdirSync(path.join(PUSH_BUILD, '_expo', 'static', 'js', 'web'));
+  const sdkChunks = pushScripts.filter((name) => !name.startsWith('index-'));
+  expect(sdkChunks.length).toBeGreaterThan(0);
+  // The worker keeps the app's own script for offline starts, but none of the SDK's.
+  expect(pushScripts.filter((name) => pushWorker.includes(name))).toEqual(pushScripts.filter((name) => name.startsWith('index-')));
 });

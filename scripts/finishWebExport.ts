@@ -32,6 +32,16 @@ function hintEagerCompile(outDir: string): void {
   }
 }
 
+/** The export's scripts the page does not load at start (the push SDK's chunk), as glob paths. */
+function onDemandScripts(outDir: string, page: string): string[] {
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !page.includes(name))
+    .map((name) => `${SCRIPTS_DIR}/${name}`);
+}
+
 /** Writes the manifest, the head and the worker into an exported web folder. */
 async function finishWebExport(outDir: string, settings: ShellSettings): Promise<{ precached: number; bytes: number }> {
   const { base } = settings;
@@ -44,8 +54,8 @@ async function finishWebExport(outDir: string, settings: ShellSettings): Promise
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
-    // Firebase's SDK loads only for a registration, which needs the network anyway.
-    globIgnores: [WORKER_FILE, 'workbox-*.js', 'metadata.json', `${SCRIPTS_DIR}/fcmWebSdk-*.js`],
+    // Scripts loaded on demand (Firebase's SDK, only for a registration, which needs the network anyway).
+    globIgnores: [WORKER_FILE, 'workbox-*.js', 'metadata.json', ...onDemandScripts(outDir, fs.readFileSync(indexFile, 'utf8'))],
     swDest: path.join(outDir, WORKER_FILE),
     modifyURLPrefix: { '': `${base}/` },
     // Hashed names are their own revision, so the browser's cache may serve them while installing.

@@ -112,8 +112,25 @@ describe('a tap', () => {
     expect(sw.self.clients.openWindow).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the base without its slash', 'https://revenda.example/app'],
+    ['the base without its slash, with a query', 'https://revenda.example/app?origem=push'],
+    ['the base without its slash, with a fragment', 'https://revenda.example/app#inicio'],
+  ])('focuses a window at %s instead of opening a second one', async (_case, url) => {
+    const open = appWindow(url);
+    const sw = worker([open]);
+    sw.push(payload);
+    await sw.settled();
+    expect(open.postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zenvira-push-received' }));
+    sw.tap();
+    await sw.settled();
+    expect(open.focus).toHaveBeenCalled();
+    expect(open.postMessage).toHaveBeenLastCalledWith({ type: 'zenvira-push-tapped', response });
+    expect(sw.self.clients.openWindow).not.toHaveBeenCalled();
+  });
+
   it('with no window of the app opens one at the base, which gets the tap once when it asks', async () => {
-    const sw = worker([appWindow('https://revenda.example/elsewhere')]);
+    const sw = worker([appWindow('https://revenda.example/elsewhere'), appWindow('https://revenda.example/application')]);
     sw.push(payload);
     await sw.settled();
     sw.tap();

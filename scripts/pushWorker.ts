@@ -51,9 +51,16 @@ export const PUSH_WORKER_SOURCE = `
     return scope();
   }
 
+  // A window of the app: below its base, or at the base itself written without its slash.
+  function isAppAddress(address) {
+    const base = scope();
+    const bare = base.slice(0, -1);
+    return address.startsWith(base) || address === bare || address.startsWith(bare + "?") || address.startsWith(bare + "#");
+  }
+
   async function appWindows() {
     const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-    return windows.filter((client) => client.url.startsWith(scope()));
+    return windows.filter((client) => isAppAddress(client.url));
   }
 
   self.addEventListener("push", (event) => {

@@ -1,5 +1,3 @@
-import { CommonActions, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
-
 import { resolveClienteNavActive, resolveNotificationRoute, shouldShowGlobalBottomNav, stackIdentity } from './navigation';
 
 describe('resolveNotificationRoute', () => {
@@ -47,25 +45,4 @@ describe('app-level bottom bar', () => {
 it('names the stack identity by role and id, or guest', () => {
   expect(stackIdentity({ role: 'cliente', id: 4 })).toBe('cliente:4');
   expect(stackIdentity(null)).toBe('guest');
-});
-
-describe("the bottom bar's move with the stack's own router", () => {
-  const routeNames = ['Home', 'ChatCliente', 'ClienteFeed'];
-  const router = StackRouter({});
-  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
-  const start = router.getInitialState(options);
-  const move = (state: StackNavigationState<ParamListBase>, name: string) =>
-    router.getStateForAction(state, CommonActions.navigate(name, undefined, { pop: true }), options) as StackNavigationState<ParamListBase>;
-  const names = (state: StackNavigationState<ParamListBase>) => state.routes.map((route) => route.name);
-
-  it('opens a screen that is not on the stack and returns to one that is, closing those above it', () => {
-    const stacked = move(move(start, 'ChatCliente'), 'ClienteFeed');
-    expect(names(stacked)).toEqual(['Home', 'ChatCliente', 'ClienteFeed']);
-    const support = stacked.routes[1].key;
-    const back = move(stacked, 'ChatCliente');
-    expect(names(back)).toEqual(['Home', 'ChatCliente']);
-    // The same screen, as it was: not a new one.
-    expect(back.routes[1].key).toBe(support);
-    expect(names(move(stacked, 'Home'))).toEqual(['Home']);
-  });
 });

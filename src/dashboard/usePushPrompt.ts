@@ -17,8 +17,8 @@ type PushPrompt = {
 };
 
 /**
- * The home screen's prompt to allow notifications, checked at first show and on every return; never
- * offered where the app has no push (the web).
+ * The phone home screen's prompt to allow notifications, checked at first show and on every return.
+ * The web's invitation, asked only inside a tap, is usePushPrompt.web.ts.
  */
 export function usePushPrompt(): PushPrompt {
   const [visible, setVisible] = useState(false);

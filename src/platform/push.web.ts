@@ -1,7 +1,8 @@
 import { appleMobile, standalone } from './browserKind';
 import { config } from './config';
 import type { WebPushSdk } from './fcmWebSdk';
-import type { PushAdapter, PushPermission } from './push';
+import { browserNotification, browserPermission, NO_TOKEN } from './browserNotification';
+import type { PushAdapter } from './push';
 import { PUSH_LAUNCH, PUSH_RECEIVED, PUSH_TAPPED } from './webPushMessages';
 
 // Browsers: the permission is the page's notification permission; the token is FCM's web token,
@@ -10,22 +11,10 @@ import { PUSH_LAUNCH, PUSH_RECEIVED, PUSH_TAPPED } from './webPushMessages';
 // and nothing invites. The worker shows every push and hands its taps to the page (scripts/pushWorker.ts).
 // No channels, no hosted tokens and no notifications scheduled on the device.
 
-const NO_TOKEN = 'Notificacoes push nao estao disponiveis no navegador.';
 // The worker answers the launch question at once; a page without one waits no longer than this.
 const LAUNCH_WAIT_MS = 3000;
 
 const settings = config.webPush();
-
-function fromBrowser(value: string | undefined): PushPermission {
-  if (value === 'granted') return { status: 'granted', canAskAgain: true };
-  // "denied" is final for the page; "default" means the browser may still ask.
-  if (value === 'default') return { status: 'default', canAskAgain: true };
-  return { status: value ?? 'unavailable', canAskAgain: false };
-}
-
-function browserNotification(): typeof Notification | undefined {
-  return typeof Notification === 'undefined' ? undefined : Notification;
-}
 
 /** Whether this page can take pushes at all: a worker, the Push API and notifications. */
 function receivesPush(): boolean {
@@ -95,12 +84,7 @@ export const push: PushAdapter = {
   offered: () => Boolean(settings) && receivesPush() && !(appleMobile() && !standalone()),
   setForegroundPresentation: () => undefined,
   setChannel: async () => undefined,
-  getPermission: async () => fromBrowser(browserNotification()?.permission),
-  async requestPermission() {
-    const api = browserNotification();
-    if (!api) return fromBrowser(undefined);
-    return fromBrowser(await api.requestPermission());
-  },
+  ...browserPermission,
   async getDeviceToken() {
     const found = await sdkAndWorker();
     return found ? found.messaging.getToken(found.worker) : null;
