@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { eventually, openApp, signIn, visible, TIMEOUT } from './support/app';
 import { e2eTest } from './support/browser';
 import { setUpBrowserFlows } from './support/flows';
+import { shownImages } from './support/shownImages';
 
 // A returning start asks for the dashboard once (the accent colour's check shares the home's load);
 // every screen the bar opens refreshes the colour with one request; the bar returns to the home that
@@ -66,19 +67,6 @@ e2eTest('a returning start reads the dashboard once, each opened screen once mor
 const API_PATH = /^\/(cliente|notificacoes|auth|app)\b/;
 const HOME_CALLS = ['GET /cliente/bootstrap', 'GET /cliente/dashboard', 'GET /notificacoes'];
 const SHELL_FILE = /^\/(|index\.html|sw\.js|manifest\.webmanifest|_expo\/static\/.+|assets\/.+|icons\/.+)$/;
-
-/** The images the page shows now: sources of visible images and backgrounds of visible boxes. */
-function shownImages(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const urls = new Set<string>();
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (!el.checkVisibility()) continue;
-      if (el instanceof HTMLImageElement && el.currentSrc) urls.add(el.currentSrc);
-      for (const match of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(match[1]);
-    }
-    return [...urls];
-  });
-}
 
 e2eTest('while the home is shown nothing else is built or fetched, and a tap builds a screen with its own loads', async () => {
   const { page } = flows.tab;

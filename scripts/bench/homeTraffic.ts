@@ -3,12 +3,12 @@
 import type { Browser, Request } from 'playwright-core';
 
 import { setCpuRate, type Rate } from './cpu';
-import type { DrawnWindow, Screen } from './drawn';
+import type { Screen } from './drawn';
+import { homeDrawn, watchHome } from './homeDrawn';
 import { seededContext } from './startup';
+import { shownImages } from '../../e2e/support/shownImages';
 
 export const HOME_WINDOW_MS = 6000;
-
-type HomeWindow = DrawnWindow & { zenviraHome?: Record<string, number> };
 
 type HomeTraffic = {
   requests: number;
@@ -29,25 +29,15 @@ type HomeTraffic = {
 export async function homeTraffic(browser: Browser, url: string, apiUrl: string, returning: Record<string, string>, home: Screen, rate: Rate): Promise<HomeTraffic> {
   const context = await seededContext(browser, returning, { serviceWorkers: 'block' });
   const page = await context.newPage();
-  await context.addInitScript((screen: Screen) => {
-    (window as unknown as HomeWindow).zenviraHome = (window as unknown as HomeWindow).zenviraWatch({ home: screen });
-  }, home);
+  await watchHome(context, home);
   await setCpuRate(page, rate);
   const seen: { request: Request; at: number }[] = [];
   page.on('request', (request) => seen.push({ request, at: Date.now() }));
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as HomeWindow).zenviraHome?.home !== undefined, undefined, { polling: 50, timeout: 60000 });
-  const drawnAt = await page.evaluate(() => performance.timeOrigin + ((window as unknown as HomeWindow).zenviraHome?.home ?? 0));
+  const drawn = await homeDrawn(page);
+  const drawnAt = await page.evaluate((at) => performance.timeOrigin + at, drawn);
   await page.waitForTimeout(Math.max(0, drawnAt + HOME_WINDOW_MS - Date.now()));
-  const shown = await page.evaluate(() => {
-    const urls = new Set<string>();
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (!el.checkVisibility()) continue;
-      if (el instanceof HTMLImageElement && el.currentSrc) urls.add(el.currentSrc);
-      for (const match of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(match[1]);
-    }
-    return [...urls];
-  });
+  const shown = await shownImages(page);
   const counted = seen.filter(({ at }) => at >= drawnAt && at <= drawnAt + HOME_WINDOW_MS).map(({ request }) => request);
   const traffic: HomeTraffic = { requests: counted.length, bytes: 0, api: {}, images: [], foreignImages: [], others: [] };
   for (const request of counted) {

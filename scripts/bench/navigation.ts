@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { alternated, heapAfterGc, noRuns, setCpuRate, type Rate, type Runs } from './cpu';
+import { homeDrawn, watchHome } from './homeDrawn';
 import { seededContext } from './startup';
 import { scrollListStep } from '../../e2e/support/lists';
 import type { DemoServer } from '../../server/app';
@@ -51,8 +52,6 @@ export async function tapFigures(page: Page, cycle: Tap[], rounds: number): Prom
   return times;
 }
 
-type HomeWindow = DrawnWindow & { zenviraHome?: Record<string, number> };
-
 /**
  * A client's first tap on each item after a start, which mounts the screen, `after` ms past the
  * first frame that showed the whole home: per run and rate a new page starts from the returning
@@ -71,21 +70,18 @@ export async function firstOpenFigures(
   const open = async (tap: Tap, rate: Rate) => {
     const context = await seededContext(browser, returning);
     try {
-      await context.addInitScript((screen: Screen) => {
-        (window as unknown as HomeWindow).zenviraHome = (window as unknown as HomeWindow).zenviraWatch({ home: screen });
-      }, home);
+      await watchHome(context, home);
       const page = await context.newPage();
       await setCpuRate(page, rate);
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as HomeWindow).zenviraHome?.home !== undefined, undefined, { polling: 50, timeout: 60000 });
+      const drawn = await homeDrawn(page);
       // The wait runs in the page, from the home's own frame time, and the item is found right after it.
       const at = await page.evaluate(
-        async ({ item, screen, wait }) => {
-          const drawn = (window as unknown as HomeWindow).zenviraHome?.home ?? 0;
+        async ({ item, screen, wait, drawn }) => {
           await new Promise((resolve) => setTimeout(resolve, Math.max(0, drawn + wait - performance.now())));
           return (window as unknown as DrawnWindow).zenviraArmTap(item, screen);
         },
-        { ...tap, wait: after },
+        { ...tap, wait: after, drawn },
       );
       await page.mouse.click(at.x, at.y);
       return await page.evaluate(() => (window as unknown as DrawnWindow).zenviraTap as Promise<number>);
