@@ -10,7 +10,7 @@ import { DASHBOARD_TEXTS } from '../ui/texts/dashboard';
 // A status that cannot be read counts as not granted and askable again.
 const UNKNOWN: PushPermissionStatus = { status: 'undetermined', canAskAgain: true, granted: false };
 
-type PushPrompt = {
+export type PushPrompt = {
   visible: boolean;
   dismiss: () => void;
   activateNotifications: () => Promise<void>;

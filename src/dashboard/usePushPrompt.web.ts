@@ -3,12 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getPushPermissionStatus, registerPushToken } from '../notifications/push';
 import { onForeground } from '../platform/appState';
 import { push } from '../platform/push';
-
-type PushPrompt = {
-  visible: boolean;
-  dismiss: () => void;
-  activateNotifications: () => Promise<void>;
-};
+import type { PushPrompt } from './usePushPrompt';
 
 /**
  * The home's invitation to allow notifications in the browser: only where this build has web push
