@@ -1,7 +1,7 @@
-// A web build without the web push settings: the home never invites the client to turn
-// notifications on, and the permission and registration steps stay out of it.
 import type { PushPrompt } from './usePushPrompt';
 
+// A web build without the web push settings: the home never invites the client to turn
+// notifications on, and the permission and registration steps stay out of it.
 const NEVER_SHOWN: PushPrompt = {
   visible: false,
   dismiss: () => undefined,
