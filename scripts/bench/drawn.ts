@@ -11,10 +11,12 @@ export type DrawnWindow = Window & {
   zenviraWatch: (screens: Record<string, Screen>) => Record<string, number>;
   /**
    * Finds the bottom-bar item labelled `item` on the screen on top, starts the clock at the next
-   * pointerdown and stops it at the first animation frame that shows `screen` (`zenviraTap`);
-   * yields the item's centre for the tap.
+   * pointerdown and stops it once the first animation frame that shows `screen` is painted
+   * (`zenviraTap`); yields the item's centre for the tap.
    */
   zenviraArmTap: (item: string, screen: Screen) => { x: number; y: number };
+  /** Resolves with the milliseconds from `start` to the end of the paint of the current animation frame. */
+  zenviraAfterPaint: (start: number, resolve: (ms: number) => void) => void;
   zenviraTap?: Promise<number>;
 };
 
@@ -27,6 +29,13 @@ export const DRAWN_SCRIPT = `
     return opacity > 0.99;
   };
   window.zenviraOpaque = opaque;
+  // Called in the animation frame that first shows a change: that frame's style, layout and paint
+  // run after the frame's callbacks, and a message posted now is handled only after them.
+  window.zenviraAfterPaint = (start, resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - start);
+    channel.port2.postMessage(null);
+  };
   window.zenviraDrawn = (screen) => {
     if (!document.body) return false;
     const wanted = new Set(screen.texts);
@@ -60,7 +69,7 @@ export const DRAWN_SCRIPT = `
       window.addEventListener('pointerdown', (event) => {
         const start = event.timeStamp;
         const check = () => {
-          if (window.zenviraDrawn(screen)) resolve(performance.now() - start);
+          if (window.zenviraDrawn(screen)) window.zenviraAfterPaint(start, resolve);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);

@@ -1,5 +1,5 @@
-// The theme switch in Chromium: from the tap on the home's "Alternar tema" to the first frame in
-// which the home shows the other palette.
+// The theme switch in Chromium: from the tap on the home's "Alternar tema" to the end of the paint
+// of the first frame in which the home shows the other palette.
 import type { Browser } from 'playwright-core';
 
 import { alternated, noRuns, setCpuRate, type Runs } from './cpu';
@@ -12,8 +12,8 @@ const SWITCH = 'Alternar tema';
 type SwitchWindow = Window & {
   /**
    * Finds the visible button labelled `label`, starts the clock at the next pointerdown and stops it
-   * at the first animation frame in which the screen behind `text` paints another background
-   * (`zenviraSwitched`); yields the button's centre for the tap.
+   * once the first animation frame in which the screen behind `text` has another background is
+   * painted (`zenviraSwitched`, with drawn.ts's `zenviraAfterPaint`); yields the button's centre for the tap.
    */
   zenviraArmSwitch: (label: string, text: string) => { x: number; y: number };
   zenviraSwitched?: Promise<number>;
@@ -41,7 +41,7 @@ const SWITCH_SCRIPT = `
     window.zenviraSwitched = new Promise((resolve) => {
       window.addEventListener('pointerdown', (event) => {
         const check = () => {
-          if (background(text) !== before) resolve(performance.now() - event.timeStamp);
+          if (background(text) !== before) window.zenviraAfterPaint(event.timeStamp, resolve);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
