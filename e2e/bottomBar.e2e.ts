@@ -147,3 +147,53 @@ e2eTest("the active item's icon stands raised, and a change of scale moves there
   );
   expect(await scaleOf('Suporte')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', property: 'transform', duration: '0.16s' });
 });
+
+e2eTest("a screen opened by a tap draws its first frame in the reseller's colour, never the default one first", async () => {
+  const { page } = flows.tab;
+  const client = flows.demo.login('diego.demo');
+  await openApp(page, flows.demo.url);
+  await signIn(page, client.login, client.senha);
+  await visible(page.getByText('Bem-vindo de volta', { exact: true }));
+  await settlesAt(page, dashboardReads, dashboardReads() || 1);
+
+  // The accent hues a frame draws: the reseller's (#7C3AED) or the app's default (#6D7BFF), any opacity.
+  const armFirstFrame = (title: string) =>
+    page.evaluate((wanted) => {
+      const hues = () => {
+        const found = new Set<string>();
+        for (const el of Array.from(document.querySelectorAll<Element>('*'))) {
+          if (!el.checkVisibility()) continue;
+          const style = getComputedStyle(el);
+          for (const value of [style.color, style.backgroundColor, style.borderTopColor, style.borderBottomColor, style.stroke, style.fill]) {
+            const rgb = /rgba?\((\d+), (\d+), (\d+)/.exec(value);
+            const key = rgb ? `${rgb[1]},${rgb[2]},${rgb[3]}` : '';
+            if (key === '124,58,237') found.add('reseller');
+            if (key === '109,123,255') found.add('default');
+          }
+        }
+        return [...found].sort();
+      };
+      const shown = () => Array.from(document.querySelectorAll<HTMLElement>('div, span')).some((el) => el.textContent === wanted && el.checkVisibility());
+      const view = window as unknown as { zenviraFirstFrame?: Promise<string[]>; zenviraHues?: () => string[] };
+      view.zenviraHues = hues;
+      view.zenviraFirstFrame = new Promise((resolve) => {
+        const check = () => (shown() ? resolve(hues()) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
+    }, title);
+
+  for (const [item, title] of [
+    ['Renovar', 'Sua assinatura'],
+    ['Feed', 'Conteudos importados automaticamente conforme suas preferencias.'],
+  ]) {
+    await armFirstFrame(title);
+    await tapBar(page, item);
+    const first = await page.evaluate(() => (window as unknown as { zenviraFirstFrame: Promise<string[]> }).zenviraFirstFrame);
+    await page.waitForTimeout(1500);
+    const settled = await page.evaluate(() => (window as unknown as { zenviraHues: () => string[] }).zenviraHues());
+    expect(settled).toContain('reseller');
+    expect({ item, first }).toEqual({ item, first: settled });
+    await tapBar(page, 'Inicio');
+    await visible(page.getByText('Bem-vindo de volta', { exact: true }).filter({ visible: true }));
+  }
+});
