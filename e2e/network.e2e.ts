@@ -22,21 +22,28 @@ afterEach(() => {
 
 const signedIn = (login: string) => signedInAs(flows, login);
 
+/**
+ * Sends a ticket whose POST meets `fault`, then moves the page's clock past the app's 25 s timer
+ * rather than waiting for it; yields the description field.
+ */
+async function sendTicketPast25s(fault: 'hang' | 'stall') {
+  flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: fault }]);
+  const { page } = flows.tab;
+  await page.clock.install();
+  await signedIn('ana.demo');
+  await button(page, 'Suporte').first().click();
+  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
+  const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
+  await button(page, 'Enviar chamado').click();
+  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
+  await page.clock.fastForward(25_000);
+  return description;
+}
+
 describe('a ticket whose answer never comes', () => {
   e2eTest('fails with the timeout message, sent once, the text kept and the button usable again', async () => {
-    flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: 'hang' }]);
     const { page } = flows.tab;
-    // The app's 25 s timer is moved on by the page's clock rather than waited for.
-    await page.clock.install();
-    await signedIn('ana.demo');
-    await button(page, 'Suporte').first().click();
-    await visible(page.getByText('Como podemos ajudar?', { exact: true }));
-
-    const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
-    await button(page, 'Enviar chamado').click();
-    await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
-
-    await page.clock.fastForward(25_000);
+    const description = await sendTicketPast25s('hang');
     await eventually(() =>
       expect(flows.tab.alerts).toContain('Erro\n\nServidor nao respondeu em 25s. Verifique sua internet e tente novamente.'),
     );
@@ -48,17 +55,7 @@ describe('a ticket whose answer never comes', () => {
 });
 
 e2eTest('a ticket whose success head comes and whose body stalls is opened: the server said yes', async () => {
-  flows.demo.server.setFaults([{ method: 'POST', path: '/cliente/suporte', answer: 'stall' }]);
-  const { page } = flows.tab;
-  await page.clock.install();
-  await signedIn('ana.demo');
-  await button(page, 'Suporte').first().click();
-  await visible(page.getByText('Como podemos ajudar?', { exact: true }));
-  const description = await describeOtherProblem(page, 'Controle remoto nao pareia.');
-  await button(page, 'Enviar chamado').click();
-  await eventually(() => expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1));
-
-  await page.clock.fastForward(25_000);
+  const description = await sendTicketPast25s('stall');
   await eventually(() => expect(flows.tab.alerts).toContain('Chamado aberto\n\nSua revenda recebeu sua solicitacao.'));
   await eventually(async () => expect(await description.inputValue()).toBe(''));
   expect(flows.demo.requests({ method: 'POST', path: '/cliente/suporte' })).toHaveLength(1);

@@ -268,6 +268,20 @@ describe('ClientePagamento', () => {
       throw new TypeError('Network request failed');
     };
 
+    /** A pull that brings the offer back, a second tap that the server answers, and the keys of both taps. */
+    async function pullThenGenerateAgain(server: ReturnType<typeof setup>): Promise<unknown[]> {
+      const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+      await act(async () => {
+        await scroll.props.refreshControl.props.onRefresh();
+      });
+      expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
+      server.set('POST /cliente/pagamento', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE });
+      await act(async () => {
+        fireEvent.press(button('Gerar Pix Mercado Pago'));
+      });
+      return server.calls('POST /cliente/pagamento').map((call) => call.headers['Idempotency-Key']);
+    }
+
     it('offers nothing until a load tells: the charge the lost answer made shows as the charge', async () => {
       const reload = deferred();
       let reads = 0;
@@ -314,16 +328,7 @@ describe('ClientePagamento', () => {
       await screen.findByText('Pix copia e cola');
       expect(await screen.findByText('Aguardando confirmacao do pagamento')).toBeTruthy();
       expect(memoryStore.has('@zenvira/payment_watch/7')).toBe(true);
-      const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
-      await act(async () => {
-        await scroll.props.refreshControl.props.onRefresh();
-      });
-      expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
-      server.set('POST /cliente/pagamento', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE });
-      await act(async () => {
-        fireEvent.press(button('Gerar Pix Mercado Pago'));
-      });
-      const keys = server.calls('POST /cliente/pagamento').map((call) => call.headers['Idempotency-Key']);
+      const keys = await pullThenGenerateAgain(server);
       expect(keys).toHaveLength(2);
       expect(keys[1]).not.toBe(keys[0]);
     });
@@ -342,16 +347,7 @@ describe('ClientePagamento', () => {
       await screen.findByText('Verificando cobranca...');
       expect(isDisabled('Verificando cobranca...')).toBe(true);
       failing = false;
-      const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
-      await act(async () => {
-        await scroll.props.refreshControl.props.onRefresh();
-      });
-      expect(isDisabled('Gerar Pix Mercado Pago')).toBe(false);
-      server.set('POST /cliente/pagamento', { ok: true, metodo: 'mercado_pago', pix_copy_paste: CODE });
-      await act(async () => {
-        fireEvent.press(button('Gerar Pix Mercado Pago'));
-      });
-      const keys = server.calls('POST /cliente/pagamento').map((call) => call.headers['Idempotency-Key']);
+      const keys = await pullThenGenerateAgain(server);
       expect(keys).toHaveLength(2);
       expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
       expect(keys[1]).toBe(keys[0]);
