@@ -5,7 +5,7 @@ import { FEED_CARD_LOOK, type FeedCardProps } from './feedCardLook';
 import { placeholderIconElement } from './PlaceholderIcon';
 import { asText, firstText, type JsonRecord } from '../api/json';
 import { CARD_FRAME, cardText } from '../ui/Card';
-import { cssOf, VIEW_RULE, writeRules } from '../ui/pageRules';
+import { cssOf, FLOW_VIEW_RULE, writeRules } from '../ui/pageRules';
 import { perPalette, useClientPalette, type ClientPalette } from '../ui/palette';
 import { FEED_TEXTS } from '../ui/texts/feed';
 import { IMAGE_VIEWER_TEXTS } from '../ui/texts/imageViewer';
@@ -37,9 +37,9 @@ export const FeedCard = memo(function FeedCard({ item, onPress, onImagePress }: 
   return <div ref={ref} data-testid="feed-card" className={parts.classes.card} onClick={press} />;
 });
 
-// What react-native-web gives its texts, and a text cut to its lines.
+// What react-native-web gives its texts but their position (see FLOW_VIEW_RULE), and a text cut to its lines.
 const TEXT =
-  'position: relative; margin: 0; padding: 0; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; white-space: pre-wrap; overflow-wrap: break-word; text-align: start;';
+  'margin: 0; padding: 0; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; white-space: pre-wrap; overflow-wrap: break-word; text-align: start;';
 const ONE_LINE = 'max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal;';
 const TWO_LINES = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis; max-width: 100%;';
 
@@ -51,13 +51,13 @@ const TOP_CORNERS = `border-top-left-radius: ${FEED_CARD_LOOK.card.borderRadius 
 function cardRules(palette: ClientPalette) {
   const look = FEED_CARD_LOOK;
   return {
-    card: `${VIEW_RULE} border-width: ${CARD_FRAME.borderWidth}px; ${cssOf(look.card)} border-style: solid; border-color: ${palette.border}; background-color: ${palette.surface};`,
-    button: `${VIEW_RULE} margin: 0; padding: 0; border: 0; background: transparent; font: inherit; text-align: start; cursor: pointer; touch-action: manipulation;`,
+    card: `${FLOW_VIEW_RULE} border-width: ${CARD_FRAME.borderWidth}px; ${cssOf(look.card)} border-style: solid; border-color: ${palette.border}; background-color: ${palette.surface};`,
+    button: `${FLOW_VIEW_RULE} margin: 0; padding: 0; border: 0; background: transparent; font: inherit; text-align: start; cursor: pointer; touch-action: manipulation;`,
     image: `display: block; flex-shrink: 0; width: 100%; ${cssOf(look.image)} ${TOP_CORNERS} object-fit: cover; background-color: ${palette.surface2};`,
-    placeholder: `${VIEW_RULE} ${cssOf(look.placeholder)} ${TOP_CORNERS} background-color: ${palette.surface2};`,
+    placeholder: `${FLOW_VIEW_RULE} ${cssOf(look.placeholder)} ${TOP_CORNERS} background-color: ${palette.surface2};`,
     icon: `color: ${palette.soft};`,
-    body: `${VIEW_RULE} ${cssOf(look.body)}`,
-    meta: `${VIEW_RULE} ${cssOf(look.meta)}`,
+    body: `${FLOW_VIEW_RULE} ${cssOf(look.body)}`,
+    meta: `${FLOW_VIEW_RULE} ${cssOf(look.meta)}`,
     category: `${TEXT} ${ONE_LINE} ${cssOf(look.category)} color: ${palette.muted};`,
     // A date is short in every form it takes: it needs no clip of its own.
     date: `${TEXT} white-space: nowrap; flex-shrink: 0; ${cssOf(look.date)} color: ${palette.soft};`,

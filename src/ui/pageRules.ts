@@ -2,8 +2,16 @@
 // react-native-web's views because they mount by the hundred: written into the page once, so that
 // each element sets a class rather than each of its styles.
 
-/** What react-native-web gives each view: a flex column that neither grows nor shrinks. */
-export const VIEW_RULE = 'display: flex; flex-direction: column; flex-shrink: 0; position: relative; min-width: 0; min-height: 0; box-sizing: border-box;';
+/**
+ * A view's flex column that neither grows nor shrinks, without the position react-native-web gives
+ * it: for the parts of a piece drawn by the hundred that place nothing of their own, since every
+ * positioned element is a painting layer of its own that the browser walks, paints and hands to
+ * its compositor as a separate piece.
+ */
+export const FLOW_VIEW_RULE = 'display: flex; flex-direction: column; flex-shrink: 0; min-width: 0; min-height: 0; box-sizing: border-box;';
+
+/** What react-native-web gives each view: a positioned flex column that neither grows nor shrinks. */
+export const VIEW_RULE = `${FLOW_VIEW_RULE} position: relative;`;
 
 /** Writes `rules` (declarations by part) into the page under `prefix`; returns each part's class. */
 export function writeRules<Part extends string>(prefix: string, rules: Record<Part, string>): Record<Part, string> {
