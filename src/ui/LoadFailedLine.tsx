@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTROL_MAX_FONT_SCALE } from './fontScale';
 import { WifiOff } from './icons';
 import { colors } from './palette';
 import { LOAD_FAILED_TEXTS } from './texts/offline';
+import { useBusyWhile } from './useBusyWhile';
 
 type Props = {
   /** Colour of the texts; the retry's frame is the accent (text in it would not always be legible). */
@@ -16,21 +16,7 @@ type Props = {
 
 /** In place of a list's empty text when its load failed: the server was not reached, and a retry. */
 export function LoadFailedLine({ color, accent, onRetry }: Props) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    await onRetry().catch(() => undefined);
-    if (mounted.current) setBusy(false);
-  };
+  const { busy, run: retry } = useBusyWhile(onRetry);
 
   return (
     <View style={styles.line}>
@@ -40,7 +26,7 @@ export function LoadFailedLine({ color, accent, onRetry }: Props) {
         accessibilityRole="button"
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        onPress={() => void retry()}
+        onPress={retry}
         style={[styles.button, { borderColor: accent }, busy && styles.busy]}
       >
         <Text maxFontSizeMultiplier={CONTROL_MAX_FONT_SCALE} style={[styles.buttonText, { color }]}>

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WifiOff } from './icons';
 import { colors, readableOn, type ClientPalette } from './palette';
 import { OFFLINE_TEXTS } from './texts/offline';
+import { useBusyWhile } from './useBusyWhile';
 
 type Props = {
   text: string;
@@ -16,21 +16,7 @@ type Props = {
 
 /** The slim line under a screen's header saying that what shows is the device's copy. */
 export function OfflineStamp({ text, accent, palette, onRefresh, style }: Props) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const refresh = async () => {
-    if (busy) return;
-    setBusy(true);
-    await onRefresh().catch(() => undefined);
-    if (mounted.current) setBusy(false);
-  };
+  const { busy, run: refresh } = useBusyWhile(onRefresh);
 
   return (
     <View testID="offline-stamp" style={[styles.line, { backgroundColor: palette.surface2, borderColor: palette.border }, style]}>
@@ -41,7 +27,7 @@ export function OfflineStamp({ text, accent, palette, onRefresh, style }: Props)
         accessibilityLabel={OFFLINE_TEXTS.refresh}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        onPress={() => void refresh()}
+        onPress={refresh}
         hitSlop={8}
         style={[styles.button, busy && styles.busy]}
       >
