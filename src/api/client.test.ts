@@ -413,6 +413,10 @@ describe('response cache', () => {
     expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 2 });
     await saveSession({ token: 'cliente-b', user: { id: 2 } });
     expect(await api.getCached('/d', { ttl: 45000 })).toEqual({ n: 3 });
+    // A load that read its session before another sign-in is sent, and kept, with that session's token.
+    expect(await api.getCached('/d', { ttl: 45000, token: 'cliente-a' })).toEqual({ n: 2 });
+    expect(await api.getCached('/e', { token: 'cliente-a' })).toEqual({ n: 4 });
+    expect(first.hits.at(-1)?.headers.authorization).toBe('Bearer cliente-a');
   });
 
   it('a fresh read skips the stored answer but shares one under way, and stores its own', async () => {

@@ -223,7 +223,8 @@ export async function requestText(path: string, options: RequestOptions = {}): P
  * `force`: a request of its own, whatever is stored or under way. `fresh`: never the stored answer,
  * but a GET of the same key already under way is shared, since its answer is as fresh.
  */
-type CachedGetOptions = { ttl?: number; force?: boolean; fresh?: boolean };
+/** `token`: the session a screen already read for this load, so the request and its key use that one. */
+type CachedGetOptions = { ttl?: number; force?: boolean; fresh?: boolean; token?: string | null };
 
 function cacheKey(token: string | null, path: string): string {
   return `${token ?? 'anon'}:${path}`;
@@ -232,7 +233,7 @@ function cacheKey(token: string | null, path: string): string {
 async function cachedGet(path: string, options: CachedGetOptions = {}): Promise<unknown> {
   const ttl = options.ttl ?? DEFAULT_CACHE_TTL_MS;
   // Read once: the answer is stored under the token it was asked with.
-  const token = await getToken();
+  const token = options.token !== undefined ? options.token : await getToken();
   const key = cacheKey(token, path);
   const now = Date.now();
   const generation = cacheGeneration;

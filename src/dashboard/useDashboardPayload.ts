@@ -75,7 +75,7 @@ export function useDashboardPayload(user: User | null | undefined): DashboardPay
     if (!silent) setError('');
     try {
       const sentWith = await getToken();
-      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force, fresh });
+      const answer = await api.getCached(endpoint.path, { ttl: endpoint.ttl, force, fresh, token: sentWith });
       // An answer without the client record (a proxy's empty reply, a half-built payload) is no
       // picture of the client: taking it in would erase the copy the next offline start draws from.
       if (!holdsClient(answer)) throw new Error(DASHBOARD_TEXTS.loadFailed);
