@@ -27,10 +27,11 @@ import { VIEW_RULE, writeRules } from '../ui/pageRules';
 // A card not measured yet stands at about the height of a card with its image.
 const ESTIMATED_HEIGHT = 340;
 
-// A page's cards are added in the browser's idle time, at most one slice a frame and as many cards
-// as its time allows, up to a short slice: input, scrolling and drawing go first. When no idle time
-// comes (a page kept busy), a card is added anyway after a while, so that the cards keep up with
-// the scrolling.
+// The cards of rows that came with the list (the first page, or the pages already read when the
+// feed opens again) are added in the browser's idle time after its first few, at most one slice a
+// frame and as many cards as its time allows, up to a short slice: input, scrolling and drawing go
+// first. When no idle time comes (a page kept busy), a card is added anyway after a while. A page
+// arriving below the list comes in whole instead (see `windowForRows`).
 const SLICE_MS = 5;
 const IDLE_TIMEOUT_MS = 50;
 
@@ -119,8 +120,10 @@ const PLACEHOLDER_ICON = <PlaceholderIconDrawing />;
 
 /**
  * The feed's cards in the browser: every loaded card in the page, in reading order, inside one
- * scroll view. Cards are mounted only when a page arrives (in idle time, a few at a time), never for
- * the wheel turning, and a still card asks nothing of a scroll frame: it is laid out once, no style
+ * scroll view. Cards are mounted only when rows arrive (a page below the list in the drawing it
+ * arrives in, the rows of a list opened anew in idle time), never for the wheel turning: each
+ * drawing that adds cards lays out and paints the stretch around the view again, so a page's
+ * cards come in one. A still card asks nothing of a scroll frame: it is laid out once, no style
  * changes under the moving list, and nothing watches it come into view (the browser's own skipping
  * of cells out of view laid them out again, and ran an observer on each, at every frame). Past a
  * bound the oldest cards give way to a spacer of their height. The phone keeps its virtualized list

@@ -5,6 +5,7 @@ import {
   nextStep,
   restoredAbove,
   restoredBelow,
+  rowsToAdd,
   spacerHeights,
   windowForRows,
   type CardWindow,
@@ -55,7 +56,8 @@ describe('feed card window', () => {
   });
 
   it.each([
-    ['a page added after', keys(8), { start: 0, end: 8, reached: 8 }],
+    // Below the list shown whole, whole: the oldest chunk makes room for it at the bound.
+    ['a page added after', keys(8), { start: 4, end: 12, reached: 12 }],
     ['page 1 again, fewer rows', keys(3), { start: 0, end: 3, reached: 3 }],
     ['other rows', keys(8, 100), { start: 0, end: 2, reached: 2 }],
     ['no rows', [], { start: 0, end: 0, reached: 0 }],
@@ -68,6 +70,14 @@ describe('feed card window', () => {
   it('keeps the very window when nothing it holds changed, so that the list is not drawn again', () => {
     const window: CardWindow = { start: 4, end: 8, reached: 9 };
     expect(windowForRows(window, keys(9), keys(12), limits)).toBe(window);
+    // Rows still to add before the page came: it waits its turn behind them.
+    const adding: CardWindow = { start: 0, end: 5, reached: 5 };
+    expect(windowForRows(adding, keys(8), keys(12), limits)).toBe(adding);
+    // At the bound, the oldest chunk leaves as the page comes in.
+    expect(windowForRows({ start: 0, end: 10, reached: 10 }, keys(10), keys(14), limits)).toEqual({ start: 4, end: 14, reached: 14 });
+    expect(windowForRows({ start: 0, end: 8, reached: 8 }, keys(8), keys(20), limits)).toEqual({ start: 8, end: 18, reached: 18 });
+    // The first page is not a page below a list: its first cards come first.
+    expect(windowForRows({ start: 0, end: 0, reached: 0 }, [], keys(8), limits)).toEqual({ start: 0, end: 0, reached: 0 });
   });
 
   it('sizes each spacer from the heights of the rows it stands for', () => {
@@ -75,5 +85,14 @@ describe('feed card window', () => {
     const heightOf = (key: string) => heights[key] ?? 1;
     expect(spacerHeights({ start: 2, end: 5, reached: 7 }, keys(9), heightOf)).toEqual({ above: 250, below: 100 });
     expect(spacerHeights({ start: 0, end: 9, reached: 9 }, keys(9), heightOf)).toEqual({ above: 0, below: 0 });
+  });
+
+  it('counts the rows still to add up to the bound, none while the oldest must leave first', () => {
+    expect(rowsToAdd({ start: 0, end: 5, reached: 5 }, 9, limits)).toBe(4);
+    expect(rowsToAdd({ start: 3, end: 5, reached: 5 }, 20, limits)).toBe(8);
+    expect(rowsToAdd({ start: 0, end: 10, reached: 10 }, 20, limits)).toBe(0);
+    // Cards brought back below come from their spacer, not as rows to add.
+    expect(rowsToAdd({ start: 0, end: 4, reached: 7 }, 9, limits)).toBe(0);
+    expect(rowsToAdd({ start: 0, end: 9, reached: 9 }, 9, limits)).toBe(0);
   });
 });

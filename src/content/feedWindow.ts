@@ -33,6 +33,15 @@ export function windowForRows(window: CardWindow, before: readonly string[], aft
   for (let i = 0; i < reached; i += 1) {
     if (before[i] !== after[i]) return firstWindow(after.length, limits);
   }
+  // A page that arrives below a list shown whole comes in whole, in the drawing its rows arrive in:
+  // added a few cards a frame, every frame of the scroll would lay out and paint the list again.
+  // At the bound the oldest cards make room in the same drawing: the list's end is in view when a
+  // page arrives, and they stand the whole bound less a chunk above it.
+  if (before.length > 0 && window.end === before.length && window.reached === before.length && after.length > before.length) {
+    let room = window;
+    while (room.start < room.end && after.length - room.start > limits.max) room = droppedAbove(room, limits);
+    return added(room, after.length, after.length - before.length, limits);
+  }
   const end = Math.min(window.end, reached);
   const start = Math.min(window.start, end);
   if (start === window.start && end === window.end && reached === window.reached) return window;
@@ -78,4 +87,9 @@ export function spacerHeights(
   let below = 0;
   for (let i = window.end; i < window.reached; i += 1) below += heightOf(keys[i]);
   return { above, below };
+}
+
+/** How many rows are still to add to the window now, up to its bound. */
+export function rowsToAdd(window: CardWindow, total: number, limits: WindowLimits): number {
+  return nextStep(window, total, limits) === 'add' ? Math.min(total, window.start + limits.max) - window.end : 0;
 }
