@@ -5,7 +5,6 @@ import {
   nextStep,
   restoredAbove,
   restoredBelow,
-  rowsToAdd,
   spacerHeights,
   windowForRows,
   type CardWindow,
@@ -87,12 +86,4 @@ describe('feed card window', () => {
     expect(spacerHeights({ start: 0, end: 9, reached: 9 }, keys(9), heightOf)).toEqual({ above: 0, below: 0 });
   });
 
-  it('counts the rows still to add up to the bound, none while the oldest must leave first', () => {
-    expect(rowsToAdd({ start: 0, end: 5, reached: 5 }, 9, limits)).toBe(4);
-    expect(rowsToAdd({ start: 3, end: 5, reached: 5 }, 20, limits)).toBe(8);
-    expect(rowsToAdd({ start: 0, end: 10, reached: 10 }, 20, limits)).toBe(0);
-    // Cards brought back below come from their spacer, not as rows to add.
-    expect(rowsToAdd({ start: 0, end: 4, reached: 7 }, 9, limits)).toBe(0);
-    expect(rowsToAdd({ start: 0, end: 9, reached: 9 }, 9, limits)).toBe(0);
-  });
 });

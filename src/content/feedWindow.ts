@@ -88,8 +88,3 @@ export function spacerHeights(
   for (let i = window.end; i < window.reached; i += 1) below += heightOf(keys[i]);
   return { above, below };
 }
-
-/** How many rows are still to add to the window now, up to its bound. */
-export function rowsToAdd(window: CardWindow, total: number, limits: WindowLimits): number {
-  return nextStep(window, total, limits) === 'add' ? Math.min(total, window.start + limits.max) - window.end : 0;
-}
