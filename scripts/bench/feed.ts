@@ -17,10 +17,10 @@ async function cardCount(page: Page): Promise<number> {
 }
 
 /** The frame figures of each run, per rate: the 95th percentiles of interval, work and scripting. */
-type ScrollRuns = { intervalP95Ms: Runs; workP95Ms: Runs; scriptingP95Ms: Runs; frames: Runs; steps: Record<string, number>[] };
+type ScrollRuns = { intervalP95Ms: Runs; intervalMaxMs: Runs; workP95Ms: Runs; scriptingP95Ms: Runs; frames: Runs; steps: Record<string, number>[] };
 
 function noScrollRuns(): ScrollRuns {
-  return { intervalP95Ms: noRuns(), workP95Ms: noRuns(), scriptingP95Ms: noRuns(), frames: noRuns(), steps: [] };
+  return { intervalP95Ms: noRuns(), intervalMaxMs: noRuns(), workP95Ms: noRuns(), scriptingP95Ms: noRuns(), frames: noRuns(), steps: [] };
 }
 
 type FeedFigures = {
@@ -69,6 +69,7 @@ async function measure(browser: Browser, page: Page, action: (page: Page) => Pro
       await setCpuRate(page, rate);
       const figures: FrameFigures = frameFigures(await tracedFrames(browser, page, () => action(page)));
       runs.intervalP95Ms[rate].push(figures.intervalP95Ms);
+      runs.intervalMaxMs[rate].push(figures.intervalMaxMs);
       runs.workP95Ms[rate].push(figures.workP95Ms);
       runs.scriptingP95Ms[rate].push(figures.scriptingP95Ms);
       runs.frames[rate].push(figures.frames);

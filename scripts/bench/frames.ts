@@ -86,14 +86,15 @@ export async function tracedFrames(browser: Browser, page: Page, action: () => P
   return scrollFrames(traceEvents);
 }
 
-/** One run's figures: the 95th percentiles of the frames' intervals, work and scripting. */
-export type FrameFigures = { frames: number; intervalP95Ms: number; workP95Ms: number; scriptingP95Ms: number; steps: Record<string, number> };
+/** One run's figures: the 95th percentiles of the frames' intervals, work and scripting, and the longest interval. */
+export type FrameFigures = { frames: number; intervalP95Ms: number; intervalMaxMs: number; workP95Ms: number; scriptingP95Ms: number; steps: Record<string, number> };
 
 export function frameFigures(frames: Frame[]): FrameFigures {
   const stepNames = frames.length ? Object.keys(frames[0].steps) : [];
   return {
     frames: frames.length,
     intervalP95Ms: percentile(frames.map((f) => f.intervalMs), 95),
+    intervalMaxMs: percentile(frames.map((f) => f.intervalMs), 100),
     workP95Ms: percentile(frames.map((f) => f.workMs), 95),
     scriptingP95Ms: percentile(frames.map((f) => f.scriptingMs), 95),
     // Each rendering step's mean per frame: what the work is made of.

@@ -335,7 +335,7 @@ async function main(): Promise<void> {
         ['feed scroll', feed.around, native.around],
         ['feed scroll into new pages', feed.paging, native.paging],
       ] as const) {
-        report({ name: `${what}: frame interval (p95)`, value: timing(list.intervalP95Ms), unit: `ms over ${timing(list.frames)} frames`, bar: `4x <= ${FRAME_INTERVAL_BAR_MS} ms`, ok: median(list.intervalP95Ms[4]) <= FRAME_INTERVAL_BAR_MS });
+        report({ name: `${what}: frame interval (p95)`, value: timing(list.intervalP95Ms), unit: `ms over ${timing(list.frames)} frames; longest ${timing(list.intervalMaxMs)} ms`, bar: `4x <= ${FRAME_INTERVAL_BAR_MS} ms`, ok: median(list.intervalP95Ms[4]) <= FRAME_INTERVAL_BAR_MS });
         report({ name: `${what}: work per frame (p95)`, value: timing(list.workP95Ms), unit: `ms; scripting ${timing(list.scriptingP95Ms)} ms; 4x mean per frame: ${frameSteps(list.steps)}`, bar: `4x <= ${FRAME_WORK_BAR_MS} ms`, ok: median(list.workP95Ms[4]) <= FRAME_WORK_BAR_MS });
         report({ name: `${what}, native list (p95)`, value: `interval ${timing(reference.intervalP95Ms)}; work ${timing(reference.workP95Ms)}`, unit: 'ms', bar: 'reference', ok: true });
       }
