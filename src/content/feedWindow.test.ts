@@ -74,7 +74,10 @@ describe('feed card window', () => {
     expect(windowForRows(adding, keys(8), keys(12), limits)).toBe(adding);
     // At the bound, the oldest chunk leaves as the page comes in.
     expect(windowForRows({ start: 0, end: 10, reached: 10 }, keys(10), keys(14), limits)).toEqual({ start: 4, end: 14, reached: 14 });
-    expect(windowForRows({ start: 0, end: 8, reached: 8 }, keys(8), keys(20), limits)).toEqual({ start: 8, end: 18, reached: 18 });
+    expect(windowForRows({ start: 2, end: 10, reached: 10 }, keys(10), keys(13), limits)).toEqual({ start: 6, end: 13, reached: 13 });
+    // More than a chunk at once is no page: those rows come in slices.
+    const whole: CardWindow = { start: 0, end: 8, reached: 8 };
+    expect(windowForRows(whole, keys(8), keys(20), limits)).toBe(whole);
     // The first page is not a page below a list: its first cards come first.
     expect(windowForRows({ start: 0, end: 0, reached: 0 }, [], keys(8), limits)).toEqual({ start: 0, end: 0, reached: 0 });
   });
@@ -85,5 +88,4 @@ describe('feed card window', () => {
     expect(spacerHeights({ start: 2, end: 5, reached: 7 }, keys(9), heightOf)).toEqual({ above: 250, below: 100 });
     expect(spacerHeights({ start: 0, end: 9, reached: 9 }, keys(9), heightOf)).toEqual({ above: 0, below: 0 });
   });
-
 });

@@ -33,14 +33,15 @@ export function windowForRows(window: CardWindow, before: readonly string[], aft
   for (let i = 0; i < reached; i += 1) {
     if (before[i] !== after[i]) return firstWindow(after.length, limits);
   }
-  // A page that arrives below a list shown whole comes in whole, in the drawing its rows arrive in:
-  // added a few cards a frame, every frame of the scroll would lay out and paint the list again.
-  // At the bound the oldest cards make room in the same drawing: the list's end is in view when a
-  // page arrives, and they stand the whole bound less a chunk above it.
-  if (before.length > 0 && window.end === before.length && window.reached === before.length && after.length > before.length) {
-    let room = window;
-    while (room.start < room.end && after.length - room.start > limits.max) room = droppedAbove(room, limits);
-    return added(room, after.length, after.length - before.length, limits);
+  // A page (up to a chunk of rows) that arrives below a list shown whole comes in whole, in the
+  // drawing its rows arrive in: added a few cards a frame, every frame of the scroll would lay out
+  // and paint the list again. At the bound the oldest chunk makes room in the same drawing: the
+  // list's end is in view when a page arrives, and those cards stand the whole bound less a chunk
+  // above it.
+  const grown = after.length - before.length;
+  if (before.length > 0 && window.end === before.length && window.reached === before.length && grown > 0 && grown <= limits.chunk) {
+    const room = after.length - window.start > limits.max ? droppedAbove(window, limits) : window;
+    return added(room, after.length, grown, limits);
   }
   const end = Math.min(window.end, reached);
   const start = Math.min(window.start, end);
